@@ -1,0 +1,18 @@
+export { Bloc, Cubit, type BlocObserver, type Emitter } from './bloc';
+export { BlocScope, type ProvidedBloc } from './bloc_scope';
+export { Completer } from './completer';
+export { deepEqual } from './equality';
+export { ServiceLocator, sl } from './service_locator';
+export {
+  BlocListener,
+  BlocProvider,
+  BlocScopeProvider,
+  provide,
+  useBloc,
+  useBlocListener,
+  useBlocScope,
+  useBlocSelector,
+  useBlocState,
+  useMaybeBloc,
+} from './react';
+export { ValueNotifier } from './value_notifier';

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+/** True in builds that run against the built-in demo back-end. */
+declare const __DEMO__: boolean;
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_DEMO_LOGIN_EMAIL?: string;
+  readonly VITE_DEMO_LOGIN_PASSWORD?: string;
+}

@@ -1,0 +1,51 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The demo back-end's service worker is served and emitted only in demo builds, so a build
+// for a real back-end carries nothing of it.
+function demoWorker(enabled: boolean): Plugin {
+  const file = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+  return {
+    name: 'demo-worker',
+    configureServer(server) {
+      if (!enabled) return;
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(file());
+      });
+    },
+    configurePreviewServer() {},
+    generateBundle() {
+      if (!enabled) return;
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: file() });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const demo = !env.VITE_API_BASE_URL && mode !== 'test';
+  return {
+    plugins: [react(), demoWorker(demo)],
+    define: {
+      __DEMO__: JSON.stringify(demo),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: { target: 'es2022', sourcemap: false },
+    worker: { format: 'es' },
+    test: {
+      environment: 'jsdom',
+      globals: false,
+      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
+      setupFiles: ['test/setup.ts'],
+      css: false,
+      pool: 'threads',
+    },
+  };
+});
