@@ -18,7 +18,7 @@ const DB_NAME = 'rider_boxes';
 const ENCRYPTED: ReadonlySet<string> = new Set([BoxNames.user]);
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

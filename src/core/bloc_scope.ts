@@ -2,11 +2,12 @@ import type { Bloc } from './bloc';
 
 type Key<T> = abstract new (...args: never[]) => T;
 
-export interface ProvidedBloc<T extends Bloc<unknown, unknown> = Bloc<unknown, unknown>> {
-  type: Key<T>;
-  create: () => T;
+/** One provided state holder; build it with `provide` so the types line up. */
+export interface ProvidedBloc {
+  type: Key<unknown>;
+  create: () => Bloc<unknown, unknown>;
   /** Sent right after the holder is created (e.g. a first load event). */
-  onCreate?: (bloc: T) => void;
+  onCreate?: (bloc: Bloc<unknown, unknown>) => void;
 }
 
 /**
@@ -19,11 +20,11 @@ export class BlocScope {
 
   constructor(
     readonly parent: BlocScope | null,
-    private readonly provided: ReadonlyArray<ProvidedBloc<never>>,
+    private readonly provided: ReadonlyArray<ProvidedBloc>,
   ) {}
 
   find<T>(type: Key<T>): T | undefined {
-    const entry = (this.provided as ReadonlyArray<ProvidedBloc>).find((p) => p.type === type);
+    const entry = this.provided.find((p) => p.type === type);
     if (entry) {
       let inst = this.instances.get(type);
       if (!inst) {

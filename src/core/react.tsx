@@ -21,7 +21,7 @@ export function BlocScopeProvider({ scope, children }: { scope: BlocScope; child
 }
 
 /** Provides state holders to the views below, each created on first read and closed on unmount. */
-export function BlocProvider({ blocs, children }: { blocs: ReadonlyArray<ProvidedBloc<never>>; children: ReactNode }) {
+export function BlocProvider({ blocs, children }: { blocs: ReadonlyArray<ProvidedBloc>; children: ReactNode }) {
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => new BlocScope(parent, blocs));
   useEffect(() => () => void scope.close(), [scope]);
@@ -32,8 +32,8 @@ export function provide<T extends Bloc<unknown, unknown>>(
   type: Key<T>,
   create: () => T,
   onCreate?: (bloc: T) => void,
-): ProvidedBloc<never> {
-  return { type, create, onCreate } as unknown as ProvidedBloc<never>;
+): ProvidedBloc {
+  return { type, create, onCreate } as unknown as ProvidedBloc;
 }
 
 export function useBlocScope(): BlocScope | null {

@@ -1,0 +1,14 @@
+import { setupWorker } from 'msw/browser';
+import { handlers } from './handlers';
+import { demoControl } from './control';
+
+/** Starts the demo back-end in the page's service worker. */
+export async function startDemoBackend(): Promise<void> {
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: '/mockServiceWorker.js' },
+  });
+  (window as unknown as { __demo: typeof demoControl }).__demo = demoControl;
+}

@@ -1,0 +1,12 @@
+import { resetDemo } from './state';
+import { expireSessions, issueToken, session } from './data/session';
+
+/** What browser tests and the demo itself can do to the demo back-end. */
+export const demoControl = {
+  reset: resetDemo,
+  expireSessions,
+  issueToken,
+  session,
+};
+
+export type DemoControl = typeof demoControl;
