@@ -6,7 +6,7 @@ import { resetDemo } from '../demo/state';
 /** The demo back-end's own handlers, answering the unit tests' requests. */
 export const server = setupServer(...handlers);
 
-export function useDemoServer(): typeof server {
+export function withDemoServer(): typeof server {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => resetDemo());
   afterEach(() => server.resetHandlers());

@@ -1,9 +1,12 @@
 import { deepEqual } from './equality';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyBloc = Bloc<any, any>;
+
 export interface BlocObserver {
-  onCreate?(bloc: Bloc<unknown, unknown>): void;
-  onClose?(bloc: Bloc<unknown, unknown>): void;
-  onError?(bloc: Bloc<unknown, unknown>, error: unknown): void;
+  onCreate?(bloc: AnyBloc): void;
+  onClose?(bloc: AnyBloc): void;
+  onError?(bloc: AnyBloc, error: unknown): void;
 }
 
 /** Emits a state; a function receives the state current at the moment of the emit, so a handler
@@ -40,7 +43,7 @@ export abstract class Bloc<E, S> {
   constructor(initial: S) {
     this._state = initial;
     // Subclass field initialisers have not run yet; report creation once construction ends.
-    queueMicrotask(() => observer?.onCreate?.(this as Bloc<unknown, unknown>));
+    queueMicrotask(() => observer?.onCreate?.(this));
   }
 
   get state(): S {
@@ -68,7 +71,7 @@ export abstract class Bloc<E, S> {
     }) as Emitter<S>;
     Object.defineProperty(emit, 'isDone', { get: () => done || this._closed });
     const fail = (error: unknown) => {
-      observer?.onError?.(this as Bloc<unknown, unknown>, error);
+      observer?.onError?.(this, error);
       this.onError(error);
     };
     try {
@@ -111,7 +114,7 @@ export abstract class Bloc<E, S> {
     this._closed = true;
     this._listeners.clear();
     await this.onClose();
-    observer?.onClose?.(this as Bloc<unknown, unknown>);
+    observer?.onClose?.(this);
   }
 
   /** Hook for subclasses to release timers and subscriptions. */

@@ -1,13 +1,13 @@
-import type { Bloc } from './bloc';
+import type { AnyBloc } from './bloc';
 
 type Key<T> = abstract new (...args: never[]) => T;
 
 /** One provided state holder; build it with `provide` so the types line up. */
 export interface ProvidedBloc {
   type: Key<unknown>;
-  create: () => Bloc<unknown, unknown>;
+  create: () => AnyBloc;
   /** Sent right after the holder is created (e.g. a first load event). */
-  onCreate?: (bloc: Bloc<unknown, unknown>) => void;
+  onCreate?: (bloc: AnyBloc) => void;
 }
 
 /**
@@ -15,7 +15,7 @@ export interface ProvidedBloc {
  * first reads it and closed with the scope. Lookup walks outward, so the nearest provider wins.
  */
 export class BlocScope {
-  private readonly instances = new Map<Key<unknown>, Bloc<unknown, unknown>>();
+  private readonly instances = new Map<Key<unknown>, AnyBloc>();
   private closed = false;
 
   constructor(

@@ -1,4 +1,4 @@
-export { Bloc, Cubit, type BlocObserver, type Emitter } from './bloc';
+export { Bloc, Cubit, type AnyBloc, type BlocObserver, type Emitter } from './bloc';
 export { BlocScope, type ProvidedBloc } from './bloc_scope';
 export { Completer } from './completer';
 export { deepEqual } from './equality';

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Bloc } from './bloc';
+import type { AnyBloc, Bloc } from './bloc';
 import { BlocScope, type ProvidedBloc } from './bloc_scope';
 
 type Key<T> = abstract new (...args: never[]) => T;
@@ -28,7 +28,7 @@ export function BlocProvider({ blocs, children }: { blocs: ReadonlyArray<Provide
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-export function provide<T extends Bloc<unknown, unknown>>(
+export function provide<T extends AnyBloc>(
   type: Key<T>,
   create: () => T,
   onCreate?: (bloc: T) => void,

@@ -307,8 +307,9 @@ export class StackNavigator implements AppNavigator {
     return scope;
   }
 
-  isShellActive(id: string): boolean {
-    return this.scopes.has(id);
+  /** The state holders of a shell while it has a page in the stack. */
+  activeScope(id: string): BlocScope | undefined {
+    return this.scopes.get(id);
   }
 
   private changed(): void {

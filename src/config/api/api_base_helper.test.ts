@@ -5,10 +5,10 @@ import { ApiException } from './api_exception';
 import { Global } from '../global';
 import { silenceLogger } from '../logger';
 import { navigatorKey, type AppNavigator } from '../../router/navigator';
-import { useDemoServer } from '../../../test/demo_server';
+import { withDemoServer } from '../../../test/demo_server';
 import { freshStore } from '../../../test/fresh_store';
 
-const server = useDemoServer();
+const server = withDemoServer();
 const U = (p: string) => `http://localhost:3000${p}`;
 
 let go: ReturnType<typeof vi.fn>;

@@ -1,0 +1,27 @@
+import { Global } from './global';
+import { logger } from './logger';
+import { BoxNames, openBox } from './box_store';
+import { initDependencies } from './dependency_injection';
+import { initializeFirebase } from '../platform/firebase';
+import { setAllowedOrientations } from '../platform/orientation';
+
+export const AppInitializer = {
+  async initialize(): Promise<void> {
+    await setAllowedOrientations(['portraitUp']);
+    await openBox(BoxNames.user);
+    await openBox(BoxNames.settings);
+    await Global.initializeToken();
+    await Global.initializeSettings();
+    await Global.initializeLocationRequest();
+    await Global.initializeOnboardingComplete();
+    await Global.initializeLoggedinOnce();
+    logger.debug('🔥 Initializing Firebase...');
+    try {
+      await initializeFirebase();
+      logger.debug('✅ Firebase initialized successfully');
+    } catch (e) {
+      logger.debug('❌ Firebase initialization error: ' + String(e));
+    }
+    await initDependencies();
+  },
+};

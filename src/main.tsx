@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import { Bloc } from './core/bloc';
+import { HttpInspector } from './http_inspector/http_inspector';
+import { AppInitializer } from './config/app_initializer';
+import { AppBlocObserver } from './config/app_bloc_observer';
+import { BackgroundLocationService } from './utils/location/background_location_service';
+import { installScreenUtil } from './config/screen_util';
+import { installThemeVariables } from './config/theme/app_theme_provider';
+import { MyApp } from './app';
+import './styles/global.css';
+
+async function main(): Promise<void> {
+  // Demo builds answer the back-end's routes in the page; real builds carry none of it.
+  if (__DEMO__) {
+    const demo = await import('../demo/app_demo');
+    await demo.startDemo();
+  }
+  HttpInspector.setup();
+  await AppInitializer.initialize();
+  await BackgroundLocationService.initializeService();
+  await BackgroundLocationService.restartServicesIfNeeded();
+  Bloc.observer = AppBlocObserver;
+  installThemeVariables();
+  installScreenUtil();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,283 @@
+import type { ReactNode } from 'react';
+import { logger } from '../config/logger';
+import { sl } from '../core/service_locator';
+import { BlocProvider, provide } from '../core/react';
+import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type RouteState, type ShellDef } from './navigator';
+import { createHistorySync } from './history_sync';
+import { BottomNavBar } from './bottom_nav_bar';
+import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
+import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
+import { AppUpdateBloc } from '../screens/splash_screen/bloc/app_update_bloc';
+import { OnboardingScreen } from '../screens/onboarding/view/onboarding_screen';
+import { AuthBloc } from '../screens/auth/bloc/auth_bloc';
+import { PhoneAuthBloc } from '../screens/auth/bloc/phone_auth_bloc';
+import { SignUpZoneBloc } from '../screens/delivery_zones/bloc/sign_up_zone_bloc';
+import { DeliveryZoneBloc } from '../screens/delivery_zones/bloc/delivery_zone_bloc';
+import { LoginPage } from '../screens/auth/view/login_page';
+import { PhoneLoginPage } from '../screens/auth/view/phone_login_page';
+import { PhoneOTPVerificationPage } from '../screens/auth/view/phone_otp_verification_page';
+import { ForgotPasswordPage } from '../screens/auth/view/forgot_password_page';
+import { RegisterPage } from '../screens/auth/view/register_page';
+import { DeliveryZoneScreen } from '../screens/delivery_zones/view/delivery_zone_screen';
+import { DeliveryZoneListPage } from '../screens/delivery_zones/view/delivery_zone_list_page';
+import { DeliveryZoneDetailsPage } from '../screens/delivery_zones/view/delivery_zone_details_page';
+import { LocationDisclosure } from '../screens/location_disclosure/view/location_disclosure';
+import { HomeStatsBloc } from '../screens/dashboard/bloc/home_stats_bloc';
+import { DeliveryBoyStatusBloc } from '../screens/feed_page/bloc/delivery_boy_status_bloc';
+import { AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
+import { MyOrdersBloc } from '../screens/settings/my_orders/bloc/my_orders_bloc';
+import { LoadProfile, ProfileBloc } from '../screens/settings/bloc/profile_bloc';
+import { ItemsCollectedBloc } from '../screens/feed_page/bloc/items_collected_bloc';
+import { WithdrawalBloc } from '../screens/pockets/bloc/withdrawal_bloc';
+import { ReturnOrderListBloc } from '../screens/feed_page/bloc/return_order_list_bloc';
+import { PickupOrderListBloc } from '../screens/settings/my_pickups_page/bloc/pickup_order_list_bloc';
+import { PickupOrderDetailsBloc } from '../screens/feed_page/bloc/pickup_order_details_bloc';
+import { UpdateReturnOrderStatusBloc } from '../screens/feed_page/bloc/update_return_order_status_bloc';
+import { EarningsBloc } from '../screens/pockets/bloc/earnings_bloc';
+import { CashCollectionBloc, FetchCashCollection } from '../screens/pockets/bloc/cash_collection_bloc';
+import { WalletTransactionsBloc } from '../screens/pockets/bloc/wallet_transactions_bloc';
+import { OrderDetailsBloc } from '../screens/feed_page/bloc/order_details_bloc';
+import { OrderDetailsRepo } from '../screens/feed_page/repo/order_details_repo';
+import { DeliveredOrdersBloc } from '../screens/dashboard/bloc/delivered_orders_bloc';
+import { RatingsBloc } from '../screens/dashboard/bloc/ratings_bloc';
+import { ReferAndEarnBloc } from '../screens/settings/bloc/refer_and_earn_bloc';
+import { OrderDetailsPage } from '../screens/feed_page/view/order_details_page';
+import { PaymentMethodSelectionPage } from '../screens/feed_page/view/payment_method_selection_page';
+import { PickupOrderDetailsPage } from '../screens/feed_page/view/pickup_order_details_page';
+import { PickupOrderMapPage } from '../screens/feed_page/view/pickup_order_map_page';
+import { MapDeliveryPage } from '../screens/feed_page/view/map_delivery_page';
+import { OrdersFeedPage } from '../screens/feed_page/view/orders_feed_page';
+import { ProfilePage } from '../screens/settings/view/profile_page';
+import { PersonalInfoPage } from '../screens/settings/view/personal_info_page';
+import { VehicleInfoPage } from '../screens/settings/view/vehicle_info_page';
+import { DeliveryZonePage } from '../screens/settings/view/delivery_zone_page';
+import { MorePage } from '../screens/settings/view/more_page';
+import { TermsPrivacyPage } from '../screens/settings/view/terms_privacy_page';
+import { SupportPage } from '../screens/settings/view/support_page';
+import { ReferAndEarnPage } from '../screens/settings/view/refer_and_earn_page';
+import { MyOrdersPage } from '../screens/settings/my_orders/view/my_orders_page';
+import { MyPickupsPage } from '../screens/settings/my_pickups_page/view/my_pickups_page';
+import { EarningsListPage } from '../screens/pockets/view/earnings_list_page';
+import { AllEarningsPage } from '../screens/pockets/view/all_earnings_page';
+import { AllCashCollectionPage } from '../screens/pockets/view/all_cash_collection_page';
+import { WithdrawalHistoryPage } from '../screens/pockets/view/withdrawal_history_page';
+import { PocketsPage } from '../screens/pockets/view/pockets_page';
+import { ViewTransactionsPage } from '../screens/pockets/view/view_transactions_page';
+import { ViewHistoryOfOrders } from '../screens/dashboard/view/view_history_of_orders';
+import { RatingsPage } from '../screens/dashboard/view/ratings_page';
+import { NotificationListPage } from '../screens/dashboard/view/notification_list_page';
+import { HomeScreen } from '../screens/dashboard/view/home_screen';
+
+type Extra = Record<string, unknown>;
+const map = (s: RouteState): Extra => (s.extra && typeof s.extra === 'object' ? (s.extra as Extra) : {});
+
+/** A whole number read from a number or its text form; undefined otherwise. */
+export function wholeNumber(v: unknown): number | undefined {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The `from` flag of "/map-delivery": true once the order is past pickup. */
+export function deliveryStageFrom(order: unknown): boolean {
+  const raw = (order as { status?: unknown } | null)?.status;
+  const status = (typeof raw === 'string' && raw ? raw : 'assigned').toLowerCase();
+  return status === 'out_for_delivery' || status === 'collected' || status === 'delivered';
+}
+
+const route = (path: string, name: string, build: (s: RouteState) => ReactNode): RouteDef => ({ path, name, build });
+
+/** A page with a state holder of its own, closed when the page leaves the stack. */
+function own(bloc: ReturnType<typeof provide>, child: ReactNode): ReactNode {
+  return <BlocProvider blocs={[bloc]}>{child}</BlocProvider>;
+}
+
+const zoneDetails = (s: RouteState) => (
+  <DeliveryZoneDetailsPage zoneId={Number.parseInt(s.pathParams.zoneId, 10)} zone={s.extra ?? undefined} />
+);
+
+const orderShell: ShellDef = {
+  id: 'order',
+  blocs: () => [provide(OrderDetailsBloc, () => new OrderDetailsBloc(new OrderDetailsRepo()))],
+  routes: [
+    route('/order-details', 'orderDetails', (s) => (
+      <OrderDetailsPage orderId={wholeNumber(map(s).orderId) ?? Number.NaN} from={map(s).from === true} />
+    )),
+    route('/payment-method-selection', 'paymentMethodSelection', (s) => {
+      const e = map(s);
+      return (
+        <PaymentMethodSelectionPage
+          orderId={e.orderId as number}
+          paymentUrl={(e.paymentUrl as string | undefined) ?? null}
+          canPayOnline={e.canPayOnline as boolean}
+          codAmount={e.codAmount as string}
+        />
+      );
+    }),
+  ],
+};
+
+const tabShell: ShellDef = {
+  id: 'tabs',
+  view: (children) => <BottomNavBar>{children}</BottomNavBar>,
+  routes: [
+    route('/home', 'home', () => <HomeScreen />),
+    route('/feed', 'feed', (s) => <OrdersFeedPage tab={wholeNumber(s.queryParams.get('tab') ?? '0')} />),
+    route('/pockets', 'pockets', () => <PocketsPage />),
+    route('/settings', 'settings', () => <MorePage />),
+  ],
+};
+
+export const signedInShell: ShellDef = {
+  id: 'signedIn',
+  blocs: () => [
+    provide(HomeStatsBloc, () => sl.get(HomeStatsBloc)),
+    provide(DeliveryBoyStatusBloc, () => sl.get(DeliveryBoyStatusBloc)),
+    provide(AvailableOrdersBloc, () => sl.get(AvailableOrdersBloc)),
+    provide(MyOrdersBloc, () => sl.get(MyOrdersBloc)),
+    provide(ProfileBloc, () => sl.get(ProfileBloc), (b) => b.add(new LoadProfile())),
+    provide(ItemsCollectedBloc, () => sl.get(ItemsCollectedBloc)),
+    provide(WithdrawalBloc, () => sl.get(WithdrawalBloc)),
+    provide(ReturnOrderListBloc, () => sl.get(ReturnOrderListBloc)),
+    provide(PickupOrderListBloc, () => sl.get(PickupOrderListBloc)),
+    provide(PickupOrderDetailsBloc, () => sl.get(PickupOrderDetailsBloc)),
+    provide(UpdateReturnOrderStatusBloc, () => sl.get(UpdateReturnOrderStatusBloc)),
+    provide(EarningsBloc, () => sl.get(EarningsBloc)),
+    provide(CashCollectionBloc, () => sl.get(CashCollectionBloc), (b) => b.add(new FetchCashCollection())),
+    provide(DeliveryZoneBloc, () => sl.get(DeliveryZoneBloc)),
+    provide(WalletTransactionsBloc, () => sl.get(WalletTransactionsBloc)),
+  ],
+  view: (children) => <LocationPermissionWrapper>{children}</LocationPermissionWrapper>,
+  routes: [
+    orderShell,
+    route('/pickup-order-details', 'pickup-order-details', (s) => <PickupOrderDetailsPage returnId={map(s).returnId as string} />),
+    route('/pickup-order-map', 'pickupOrderMap', (s) => (
+      <PickupOrderMapPage pickup={map(s).pickup} locationType={(map(s).locationType as string | undefined) ?? 'customer'} />
+    )),
+    route('/map-delivery', 'mapDelivery', (s) => {
+      const order = map(s).order as { id?: unknown } | undefined;
+      return own(
+        provide(OrderDetailsBloc, () => new OrderDetailsBloc(new OrderDetailsRepo())),
+        <OrderDetailsPage orderId={wholeNumber(order?.id) ?? Number.NaN} from={deliveryStageFrom(order)} />,
+      );
+    }),
+    route('/full-screen-map', 'fullScreenMap', (s) =>
+      own(provide(OrderDetailsBloc, () => new OrderDetailsBloc(new OrderDetailsRepo())), <MapDeliveryPage order={map(s).order} />),
+    ),
+    route('/profile', 'profile', () => <ProfilePage />),
+    route('/personal-info', 'personalInfo', () => <PersonalInfoPage />),
+    route('/vehicle-info', 'vehicleInfo', () => <VehicleInfoPage />),
+    route('/delivery-zone', 'deliveryZonePage', () => <DeliveryZonePage />),
+    route('/earnings', 'earnings', () => <EarningsListPage />),
+    route('/all-earnings', 'allEarnings', () => <AllEarningsPage />),
+    route('/cash-collection', 'cashCollection', () => <AllCashCollectionPage />),
+    route('/all-cash-collection', 'allCashCollection', () => <AllCashCollectionPage />),
+    route('/withdrawal-history', 'withdrawalHistory', () => <WithdrawalHistoryPage />),
+    route('/view-history', 'viewHistory', () => own(provide(DeliveredOrdersBloc, () => new DeliveredOrdersBloc()), <ViewHistoryOfOrders />)),
+    route('/ratings', 'ratings', () => own(provide(RatingsBloc, () => sl.get(RatingsBloc)), <RatingsPage />)),
+    route('/my-orders', 'myOrders', (s) => <MyOrdersPage initialFilter={typeof s.extra === 'string' ? s.extra : undefined} />),
+    route('/my-pickups', 'myPickups', () => <MyPickupsPage />),
+    tabShell,
+    route('/terms', 'terms', () => <TermsPrivacyPage isTerms={true} />),
+    route('/privacy', 'privacy', () => <TermsPrivacyPage isTerms={false} />),
+    route('/support', 'support', () => <SupportPage />),
+    route('/notifications', 'notifications', () => <NotificationListPage />),
+    route('/delivery-zone-list', 'deliveryZoneList', (s) => (
+      <DeliveryZoneListPage isSelectionMode={map(s).isSelectionMode === true} isAuth={false} />
+    )),
+    route('/delivery-zone-details/:zoneId', 'deliveryZoneDetails', zoneDetails),
+    route('/refer-and-earn', 'referAndEarn', () => own(provide(ReferAndEarnBloc, () => sl.get(ReferAndEarnBloc)), <ReferAndEarnPage />)),
+    route('/view-transactions', 'viewTransactions', () => <ViewTransactionsPage />),
+  ],
+};
+
+export const signedOutShell: ShellDef = {
+  id: 'signedOut',
+  blocs: () => [
+    provide(AuthBloc, () => sl.get(AuthBloc)),
+    provide(PhoneAuthBloc, () => sl.get(PhoneAuthBloc)),
+    provide(SignUpZoneBloc, () => sl.get(SignUpZoneBloc)),
+  ],
+  routes: [
+    route('/login', 'login', () => <LoginPage />),
+    route('/phone-login', 'phoneLogin', () => <PhoneLoginPage />),
+    route('/phone-otp-verification', 'phoneOtpVerification', (s) => {
+      const e = map(s);
+      return (
+        <PhoneOTPVerificationPage
+          verificationId={e.verificationId as string}
+          phoneNumber={e.phoneNumber as string}
+          isRegistration={e.isRegistration === true}
+          registrationData={e.registrationData as Record<string, unknown> | undefined}
+        />
+      );
+    }),
+    route('/forgot-password', 'forgotPassword', () => <ForgotPasswordPage />),
+    route('/register', 'register', () => <RegisterPage />),
+    route('/deliveryZone', 'deliveryZone', () => <DeliveryZoneScreen />),
+    route('/auth-delivery-zone-list', 'authDeliveryZoneList', (s) =>
+      own(
+        provide(DeliveryZoneBloc, () => sl.get(DeliveryZoneBloc)),
+        <DeliveryZoneListPage isSelectionMode={map(s).isSelectionMode === true} isAuth={true} />,
+      ),
+    ),
+    route('/auth-delivery-zone-details/:zoneId', 'authDeliveryZoneDetails', zoneDetails),
+    route('/location-disclosure', 'locaitonDisclosure', () => <LocationDisclosure />),
+  ],
+};
+
+/** Extra routes of demo builds (the control gallery), added by the demo entry. */
+export const demoRoutes: RouteNode[] = [];
+
+export function buildRoutes(): RouteNode[] {
+  return [
+    route('/', 'splashScreen', () => own(provide(AppUpdateBloc, () => sl.get(AppUpdateBloc)), <SplashScreen />)),
+    route('/onboarding', 'onboarding', () => <OnboardingScreen />),
+    signedOutShell,
+    signedInShell,
+    ...demoRoutes,
+  ];
+}
+
+/** Unmatched locations: links of the phone verification are dropped, anything else restarts. */
+export function onUnmatched(nav: StackNavigator, location: string, error: Error): void {
+  if (location.includes('firebaseauth/link')) return;
+  logger.debug('Routing error: ' + String(error));
+  nav.go('/');
+}
+
+const history = createHistorySync();
+
+/** Reaches the signed-in shell's state holders from code without a view (push handling). */
+export const shellNavigatorKey = {
+  get scope() {
+    return MyAppRoute._router?.activeScope('signedIn');
+  },
+};
+
+export const MyAppRoute = {
+  _router: null as StackNavigator | null,
+
+  get router(): StackNavigator {
+    if (!MyAppRoute._router) {
+      MyAppRoute._router = new StackNavigator(buildRoutes(), { onUnmatched, onHistory: history.onHistory });
+      navigatorKey.current = MyAppRoute._router;
+    }
+    return MyAppRoute._router;
+  },
+
+  attachHistory(): () => void {
+    return history.attach(MyAppRoute.router);
+  },
+
+  goUnique(location: string): void {
+    const nav = navigatorKey.current;
+    if (!nav || nav.matchedLocation === location) return;
+    nav.go(location);
+  },
+
+  pushUnique(location: string, extra?: unknown): void {
+    const nav = navigatorKey.current;
+    if (!nav || nav.matchedLocation === location) return;
+    void nav.push(location, extra);
+  },
+};

@@ -1,0 +1,39 @@
+import { useAppNavigator } from './navigator';
+
+function show(v: unknown): string {
+  if (v === undefined) return 'absent';
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/**
+ * Stands in for a screen that is not built yet: it names the screen and the arguments it was
+ * given, so navigation can be followed end to end.
+ */
+export function PlaceholderPage({ name, args }: { name: string; args?: Record<string, unknown> }) {
+  const nav = useAppNavigator();
+  const entries = Object.entries(args ?? {});
+  return (
+    <main className="placeholder-page" aria-label={name}>
+      <h1>{name}</h1>
+      {entries.length > 0 && (
+        <dl>
+          {entries.map(([k, v]) => (
+            <div key={k}>
+              <dt>{k}</dt>
+              <dd data-arg={k}>{show(v)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+      {nav.canPop() && (
+        <button type="button" onClick={() => nav.pop()}>
+          Back
+        </button>
+      )}
+    </main>
+  );
+}

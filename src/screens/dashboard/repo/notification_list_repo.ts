@@ -1,0 +1,2 @@
+/** Stands in until the notification state is built. */
+export class NotificationListRepo {}

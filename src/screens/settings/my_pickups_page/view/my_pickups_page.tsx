@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../../router/placeholder_page';
+
+/** Stands in until this screen is built. */
+export function MyPickupsPage() {
+  return <PlaceholderPage name="MyPickupsPage" />;
+}

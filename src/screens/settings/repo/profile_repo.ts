@@ -1,0 +1,2 @@
+/** Stands in until the profile data is built. */
+export class ProfileRepo {}

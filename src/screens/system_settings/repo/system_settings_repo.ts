@@ -1,0 +1,2 @@
+/** Stands in until system settings are built. */
+export class SystemSettingsRepo {}
