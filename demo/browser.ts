@@ -1,9 +1,11 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { demoControl } from './control';
+import { restoreSessions } from './data/session';
 
 /** Starts the demo back-end in the page's service worker. */
 export async function startDemoBackend(): Promise<void> {
+  restoreSessions();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

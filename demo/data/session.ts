@@ -20,8 +20,26 @@ export const session = {
   tokens: new Map<string, number>(),
 };
 
+const STORE_KEY = 'demo-backend-sessions';
+
+// Sessions survive a reload of the demo page (the demo back-end runs inside it).
+function saveSessions(): void {
+  if (typeof localStorage === 'undefined') return;
+  localStorage.setItem(STORE_KEY, JSON.stringify([...session.tokens]));
+}
+
+export function restoreSessions(): void {
+  if (typeof localStorage === 'undefined') return;
+  try {
+    for (const [t, id] of JSON.parse(localStorage.getItem(STORE_KEY) ?? '[]') as Array<[string, number]>) session.tokens.set(t, id);
+  } catch {
+    localStorage.removeItem(STORE_KEY);
+  }
+}
+
 onReset(() => {
   session.tokens.clear();
+  if (typeof localStorage !== 'undefined') localStorage.removeItem(STORE_KEY);
   session.riders = [
     {
       id: 1,
@@ -72,6 +90,7 @@ export function issueToken(riderId: number): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   const token = `${++tokenSeq}|` + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   session.tokens.set(token, riderId);
+  saveSessions();
   return token;
 }
 
@@ -87,4 +106,5 @@ export function authenticate(request: Request): DemoRider | Response {
 
 export function expireSessions(): void {
   session.tokens.clear();
+  saveSessions();
 }

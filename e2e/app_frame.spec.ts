@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken } from './support';
+
+test('starts on its first screen: no session leads to the login screen', async ({ page }) => {
+  await openApp(page);
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+  await page.screenshot({ path: `${SHOTS}/frame-first-screen.png` });
+});
+
+test('the four tabs change the location and a re-tap goes to the bare path', async ({ page }) => {
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  const tabs = bar.getByRole('button');
+  await expect(tabs).toHaveCount(4);
+  const paths = ['/home', '/feed', '/pockets', '/settings'];
+  for (let i = 0; i < 4; i++) {
+    await tabs.nth(i).click();
+    await expect.poll(() => currentLocation(page)).toBe(paths[i]);
+    await expect(tabs.nth(i)).toHaveAttribute('aria-current', 'page');
+  }
+  await page.evaluate(() => (window as never as { __app: { navigatorKey: { current: { go(l: string): void } } } }).__app.navigatorKey.current.go('/feed?tab=1'));
+  await expect.poll(() => currentLocation(page)).toBe('/feed?tab=1');
+  await tabs.nth(1).click();
+  await expect.poll(() => currentLocation(page)).toBe('/feed');
+  await page.screenshot({ path: `${SHOTS}/frame-tabs.png` });
+});
+
+test('going offline shows the no-internet screen and coming back rebuilds the screen', async ({ page }) => {
+  await signInAsDemoRider(page, { query: '?fakeNetwork' });
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await page.evaluate(() => (window as never as { __app: { fakeNet: { set(k: string[]): void } } }).__app.fakeNet.set(['none']));
+  await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/frame-offline.png` });
+  await page.evaluate(() => (window as never as { __app: { fakeNet: { set(k: string[]): void } } }).__app.fakeNet.set(['wifi']));
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(await currentLocation(page)).toBe('/home');
+});
+
+test('a 401 on the home request while on /home ends on /login with the token gone', async ({ page }) => {
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await page.evaluate(() => (window as never as { __demo: { expireSessions(): void } }).__demo.expireSessions());
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button').first().click();
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+  await expect.poll(() => storedToken(page)).toBeUndefined();
+  await page.screenshot({ path: `${SHOTS}/frame-401.png` });
+});
