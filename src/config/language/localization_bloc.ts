@@ -1,0 +1,183 @@
+import { Bloc } from '../../core/bloc';
+import { setAllowedOrientations } from '../../platform/orientation';
+import { Global } from '../global';
+import { logger } from '../logger';
+
+/** The supported languages, in the order of the language list. */
+export const supportedLanguageCodes = ['en', 'hi', 'fr', 'ar', 'te', 'gu'] as const;
+export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
+
+/** Written right to left. */
+const rtlLanguageCodes: ReadonlyArray<string> = ['ar'];
+
+export interface AvailableLanguage {
+  code: string;
+  name: string;
+  nameEnglish: string;
+  isRTL: boolean;
+}
+
+const languageNames: ReadonlyArray<readonly [SupportedLanguageCode, string, string]> = [
+  ['en', 'English', 'English'],
+  ['hi', 'हिंदी', 'Hindi'],
+  ['fr', 'Français', 'French'],
+  ['ar', 'العربية', 'Arabic'],
+  ['te', 'తెలుగు', 'Telugu'],
+  ['gu', 'ગુજરાતી', 'Gujarati'],
+];
+
+// Deprecated ISO 639 codes and their preferred values (IANA language subtag registry).
+const deprecatedCodes: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+/** The canonical form of a language code: a deprecated code becomes its preferred value. */
+export function canonicalLanguageCode(code: string): string {
+  return deprecatedCodes[code] ?? code;
+}
+
+export function isRtlLanguage(code: string): boolean {
+  return rtlLanguageCodes.includes(canonicalLanguageCode(code));
+}
+
+export class LocalizationState {
+  /** The locale, a language code only. */
+  constructor(readonly locale: string = 'en') {}
+
+  /** The canonical language code of the locale. */
+  get languageCode(): string {
+    return canonicalLanguageCode(this.locale);
+  }
+
+  copyWith({ locale }: { locale?: string } = {}): LocalizationState {
+    return new LocalizationState(locale ?? this.locale);
+  }
+}
+
+export class LoadSavedLocale {}
+
+export class ChangeLocale {
+  constructor(readonly languageCode: string) {}
+}
+
+export type LocalizationEvent = LoadSavedLocale | ChangeLocale;
+
+/** The app's language, kept in the local store. */
+export class LocalizationBloc extends Bloc<LocalizationEvent, LocalizationState> {
+  constructor() {
+    super(new LocalizationState());
+    this.on(LoadSavedLocale, async (_e, emit) => {
+      let code = 'en';
+      try {
+        // Not validated: an unknown stored code reaches the root, which shows English.
+        code = (await Global.getLanguage()) ?? 'en';
+      } catch (e) {
+        logger.debug('🌐 Stored language unreadable, using English: ', e);
+      }
+      emit(new LocalizationState(code));
+    });
+    this.on(ChangeLocale, async (e, emit) => {
+      const code = e.languageCode;
+      if (!supportedLanguageCodes.some((c) => c === canonicalLanguageCode(code))) return;
+      try {
+        await Global.setLanguage(code);
+      } catch (err) {
+        // The choice still applies for this run.
+        logger.debug('🌐 Language not saved: ', err);
+      }
+      if (code === 'ar') await setAllowedOrientations(['portraitUp', 'portraitDown']);
+      emit(new LocalizationState(code));
+    });
+  }
+
+  getAvailableLanguages(): AvailableLanguage[] {
+    return getAvailableLanguages();
+  }
+}
+
+/** One entry per supported language, in list order. */
+export function getAvailableLanguages(): AvailableLanguage[] {
+  return languageNames.map(([code, name, nameEnglish]) => ({
+    code,
+    name,
+    nameEnglish,
+    isRTL: rtlLanguageCodes.includes(code),
+  }));
+}

@@ -1,0 +1,105 @@
+/** A file the rider chose on the device. */
+export interface PickedFile {
+  name: string;
+  /** MIME type as the device reports it; may be empty. */
+  type: string;
+  /** Bytes. */
+  size: number;
+  /** The content, ready for an upload (FormData accepts it as is). */
+  bytes: Blob;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** The device's camera, gallery and file pickers. Each gives one file, or null when cancelled. */
+export interface MediaPicker {
+  pickImage(source: ImageSource): Promise<PickedFile | null>;
+  /** `accept` as for a file input: extensions (".png") and MIME types, comma-separated. */
+  pickFile(opts?: { accept?: string }): Promise<PickedFile | null>;
+}
+
+const supportsCancelEvent = typeof HTMLInputElement !== 'undefined' && 'oncancel' in HTMLInputElement.prototype;
+/** Without a cancel event, a return of focus with no file after this long means cancelled. */
+const FOCUS_CANCEL_MS = 1000;
+
+function toPicked(f: File): PickedFile {
+  return { name: f.name, type: f.type, size: f.size, bytes: f };
+}
+
+/** Over a hidden file input; `capture` opens the camera directly on phones. */
+class BrowserMediaPicker implements MediaPicker {
+  pickImage(source: ImageSource): Promise<PickedFile | null> {
+    return this.open('image/*', source === 'camera' ? 'environment' : undefined);
+  }
+
+  pickFile(opts: { accept?: string } = {}): Promise<PickedFile | null> {
+    return this.open(opts.accept, undefined);
+  }
+
+  private open(accept: string | undefined, capture: 'environment' | undefined): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      if (accept) input.accept = accept;
+      if (capture) input.setAttribute('capture', capture);
+      input.style.display = 'none';
+      let done = false;
+      let focusTimer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (file: File | null) => {
+        if (done) return;
+        done = true;
+        clearTimeout(focusTimer);
+        window.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(file ? toPicked(file) : null);
+      };
+      const onFocus = () => {
+        focusTimer = setTimeout(() => finish(null), FOCUS_CANCEL_MS);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      if (!supportsCancelEvent) window.addEventListener('focus', onFocus);
+      document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+/** Answers from a queue of prepared results; for tests and the gallery. */
+export class FakeMediaPicker implements MediaPicker {
+  readonly calls: Array<{ kind: 'image'; source: ImageSource } | { kind: 'file'; accept?: string }> = [];
+  /** The next results, taken in order; null means the rider cancelled. */
+  next: Array<PickedFile | null | Error> = [];
+
+  pickImage(source: ImageSource): Promise<PickedFile | null> {
+    this.calls.push({ kind: 'image', source });
+    return this.take();
+  }
+
+  pickFile(opts: { accept?: string } = {}): Promise<PickedFile | null> {
+    this.calls.push({ kind: 'file', accept: opts.accept });
+    return this.take();
+  }
+
+  private async take(): Promise<PickedFile | null> {
+    const r = this.next.length ? this.next.shift()! : null;
+    if (r instanceof Error) throw r;
+    return r;
+  }
+}
+
+/** A small in-memory file. */
+export function fakePickedFile(name: string, type = 'image/jpeg', content = 'x'): PickedFile {
+  const bytes = new Blob([content], { type });
+  return { name, type, size: bytes.size, bytes };
+}
+
+let instance: MediaPicker = new BrowserMediaPicker();
+
+export function mediaPicker(): MediaPicker {
+  return instance;
+}
+
+export function setMediaPicker(p: MediaPicker): void {
+  instance = p;
+}

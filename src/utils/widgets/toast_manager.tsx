@@ -1,0 +1,67 @@
+import { Toaster, toast } from 'sonner';
+import { CustomText } from './custom_text';
+import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon, type IconComponent } from './icons';
+import './view_kit.css';
+
+export const ToastType = {
+  success: 'success',
+  error: 'error',
+  warning: 'warning',
+  info: 'info',
+} as const;
+export type ToastType = (typeof ToastType)[keyof typeof ToastType];
+
+/** How long a toast stays, in milliseconds. */
+export const TOAST_DURATION_MS = 3000;
+
+const styles: Record<ToastType | 'none', { background: string; color: string; icon: IconComponent | null }> = {
+  success: { background: '#28A745', color: '#FFFFFF', icon: CheckCircleIcon },
+  error: { background: '#DC3545', color: '#FFFFFF', icon: ErrorIcon },
+  warning: { background: '#FFC107', color: '#000000', icon: WarningIcon },
+  info: { background: '#17A2B8', color: '#FFFFFF', icon: InfoIcon },
+  none: { background: 'rgba(51, 51, 51, 0.8)', color: '#FFFFFF', icon: null },
+};
+
+function ToastView({ message, type }: { message: string; type: ToastType | undefined }) {
+  const s = styles[type ?? 'none'];
+  const Icon = s.icon;
+  return (
+    <div className="kit-toast" data-toast-type={type ?? 'none'} style={{ backgroundColor: s.background, color: s.color }}>
+      {Icon ? <Icon size={20} color={s.color} /> : null}
+      <CustomText className="kit-toast__text" text={message} fontSize={16} color={s.color} />
+    </div>
+  );
+}
+
+/** The session rules handle these; a toast would only confuse. */
+function isSuppressed(message: string): boolean {
+  const m = message.toLowerCase();
+  return m === 'unauthenticated' || m === 'unauthenticated.';
+}
+
+export const ToastManager = {
+  /**
+   * Shows a short message at the bottom of the screen for 3 seconds, replacing any toast still
+   * shown. The colour options are accepted for old callers and ignored.
+   */
+  show(message: string, type?: ToastType, _colors?: { backgroundColor?: string; textColor?: string }): void {
+    if (isSuppressed(message)) return;
+    toast.dismiss();
+    toast.custom(() => <ToastView message={message} type={type} />, { duration: TOAST_DURATION_MS, dismissible: false });
+  },
+} as const;
+
+/** The toast layer; the app root mounts it once, above every screen. */
+export function AppToaster() {
+  return (
+    <Toaster
+      className="kit-toaster"
+      position="bottom-center"
+      offset={{ bottom: 20, left: 16, right: 16 }}
+      mobileOffset={{ bottom: 20, left: 16, right: 16 }}
+      visibleToasts={1}
+      gap={0}
+      containerAriaLabel="Messages"
+    />
+  );
+}
