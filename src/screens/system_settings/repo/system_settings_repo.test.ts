@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { Global } from '../../../config/global';
@@ -7,7 +7,7 @@ import { SystemSettingsRepo } from './system_settings_repo';
 
 const server = withDemoServer();
 const repo = new SystemSettingsRepo();
-const answer = (status: number, body: unknown) => () => HttpResponse.json(body, { status });
+const answer = (status: number, body: JsonBodyType) => () => HttpResponse.json(body, { status });
 
 describe('SystemSettingsRepo', () => {
   beforeEach(() => freshStore());
