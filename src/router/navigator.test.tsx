@@ -1,0 +1,172 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Bloc } from '../core/bloc';
+import { useBloc } from '../core/react';
+import { provide } from '../core/react';
+import { StackNavigator, navigatorKey, useBackHandler, type RouteNode } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { MyAppRoute, deliveryStageFrom, onUnmatched, wholeNumber } from './app_router';
+import { selectedTabIndex } from './bottom_nav_bar';
+import { logger } from '../config/logger';
+
+class ShellBloc extends Bloc<never, number> {
+  static made = 0;
+  constructor() {
+    super(0);
+    ShellBloc.made++;
+  }
+}
+
+function Form() {
+  return <input aria-label="name" />;
+}
+function ShellReader({ label }: { label: string }) {
+  const b = useBloc(ShellBloc);
+  return <p data-testid={label}>{b.isClosed ? 'closed' : 'open'}</p>;
+}
+function Blocking() {
+  useBackHandler(false, () => blocked());
+  return <p>blocking</p>;
+}
+const blocked = vi.fn();
+
+const routes: RouteNode[] = [
+  { path: '/', name: 'root', build: () => <Form /> },
+  { path: '/b', name: 'b', build: (s) => <p>page b {String(s.extra)}</p> },
+  { path: '/block', name: 'block', build: () => <Blocking /> },
+  {
+    id: 'shell',
+    blocs: () => [provide(ShellBloc, () => new ShellBloc())],
+    routes: [
+      { path: '/s1', name: 's1', build: () => <ShellReader label="s1" /> },
+      { path: '/s2/:id', name: 's2', build: (s) => <ShellReader label={`s2-${s.pathParams.id}`} /> },
+    ],
+  },
+];
+
+function back(nav: StackNavigator): boolean {
+  let r = false;
+  act(() => {
+    r = nav.handleBack();
+  });
+  return r;
+}
+
+function setup() {
+  const nav = new StackNavigator(routes, { onUnmatched });
+  navigatorKey.current = nav;
+  render(<NavigatorView nav={nav} />);
+  act(() => nav.go('/'));
+  return nav;
+}
+
+describe('navigator stack', () => {
+  it('keeps a covered page mounted with what was typed', async () => {
+    const nav = setup();
+    await userEvent.type(screen.getByLabelText('name'), 'Asha');
+    act(() => void nav.push('/b', 'x'));
+    expect(screen.getByText('page b x')).toBeVisible();
+    expect(screen.getByLabelText('name')).not.toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByLabelText('name')).toHaveValue('Asha');
+    expect(screen.queryByText('page b x')).toBeNull();
+  });
+
+  it('completes a push with the popped result, and with nothing when replaced by go', async () => {
+    const nav = setup();
+    let p!: Promise<unknown>;
+    act(() => void (p = nav.push('/b')));
+    act(() => nav.pop('done'));
+    await expect(p).resolves.toBe('done');
+    let q!: Promise<unknown>;
+    act(() => void (q = nav.push('/b')));
+    act(() => nav.go('/s1'));
+    await expect(q).resolves.toBeUndefined();
+    expect(nav.entries.map((e) => e.state.location)).toEqual(['/s1']);
+  });
+
+  it('shares a shell state holder among its pages and closes it when the last one leaves', async () => {
+    const nav = setup();
+    ShellBloc.made = 0;
+    act(() => nav.go('/s1'));
+    act(() => void nav.push('/s2/7'));
+    expect(ShellBloc.made).toBe(1);
+    const bloc = nav.activeScope('shell')!.get(ShellBloc);
+    act(() => nav.pop());
+    expect(bloc.isClosed).toBe(false);
+    act(() => nav.go('/b'));
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(bloc.isClosed).toBe(true);
+    act(() => nav.go('/s1'));
+    expect(ShellBloc.made).toBe(2);
+  });
+
+  it('lets the system back pop, close overlays first, and respects a blocking page', async () => {
+    const nav = setup();
+    act(() => void nav.push('/block'));
+    expect(back(nav)).toBe(false);
+    expect(blocked).toHaveBeenCalled();
+    expect(nav.location).toBe('/block');
+    act(() => nav.pop());
+    act(() => void nav.push('/b'));
+    let closed!: Promise<unknown>;
+    act(() => void (closed = nav.showOverlay(() => <div role="dialog">sheet</div>)));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    back(nav);
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.location).toBe('/b');
+    back(nav);
+    expect(nav.location).toBe('/');
+    expect(back(nav)).toBe(false);
+  });
+
+  it('sends an unmatched location to "/" with a log line, and ignores phone-verification links', () => {
+    const nav = setup();
+    act(() => nav.go('/b'));
+    const spy = vi.spyOn(logger, 'debug');
+    act(() => nav.go('/__/auth/firebaseauth/link?x=1'));
+    expect(nav.location).toBe('/b');
+    expect(spy).not.toHaveBeenCalled();
+    act(() => nav.go('/nowhere'));
+    expect(nav.location).toBe('/');
+    expect(spy).toHaveBeenCalledWith(expect.stringMatching(/^Routing error: /));
+    spy.mockRestore();
+  });
+});
+
+describe('unique navigation and route arguments', () => {
+  it('goUnique does nothing on the current path but always follows a query', () => {
+    const go = vi.fn();
+    navigatorKey.current = { matchedLocation: '/home', location: '/home', go, push: vi.fn() } as never;
+    MyAppRoute.goUnique('/home');
+    expect(go).not.toHaveBeenCalled();
+    MyAppRoute.goUnique('/feed?tab=0');
+    expect(go).toHaveBeenCalledWith('/feed?tab=0');
+    navigatorKey.current = { matchedLocation: '/feed', location: '/feed?tab=1', go, push: vi.fn() } as never;
+    MyAppRoute.goUnique('/feed?tab=0');
+    expect(go).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [42, 42],
+    ['42', 42],
+    ['4x', undefined],
+    [undefined, undefined],
+  ])('reads the order id %j as %j', (input, out) => expect(wholeNumber(input)).toBe(out));
+
+  it.each([
+    [{ status: 'OUT_FOR_DELIVERY' }, true],
+    [{ status: 'collected' }, true],
+    [{ status: 'assigned' }, false],
+    [{}, false],
+  ])('gives the delivery-stage flag for %j as %s', (order, from) => expect(deliveryStageFrom(order)).toBe(from));
+
+  it.each([
+    ['/home', 0],
+    ['/feed', 1],
+    ['/pockets', 2],
+    ['/settings', 3],
+    ['/elsewhere', 0],
+  ])('selects the tab of %s', (path, i) => expect(selectedTabIndex(path)).toBe(i));
+});
