@@ -1,0 +1,14 @@
+export {
+  isSupportedLanguage,
+  lookupAppLocalizations,
+  supportedLanguageCodes,
+  textByName,
+  type AppLanguageCode,
+  type AppLocalizations,
+} from './app_localizations';
+export { AppLocalizationsAr } from './app_localizations_ar';
+export { AppLocalizationsEn } from './app_localizations_en';
+export { AppLocalizationsFr } from './app_localizations_fr';
+export { AppLocalizationsGu } from './app_localizations_gu';
+export { AppLocalizationsHi } from './app_localizations_hi';
+export { AppLocalizationsTe } from './app_localizations_te';
