@@ -5,7 +5,11 @@
  * in for a bitmap without the callers knowing.
  */
 
-const urls = import.meta.glob<string>('./**/*.{svg,png,jpg,jpeg,webp,gif}', { eager: true, query: '?url', import: 'default' });
+const urls = import.meta.glob<string>('./**/*.{svg,png,jpg,jpeg,webp,gif}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 const svgSources = import.meta.glob<string>('./**/*.svg', { query: '?raw', import: 'default' });
 
 /** "assets/png/no-data.png" -> "png/no-data". */

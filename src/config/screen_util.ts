@@ -115,7 +115,11 @@ export function useScreenFactors(): ScreenFactors {
 }
 
 export function useIsTablet(): boolean {
-  return useSyncExternalStore(subscribe, () => current.isTablet, () => false);
+  return useSyncExternalStore(
+    subscribe,
+    () => current.isTablet,
+    () => false,
+  );
 }
 
 const fmt = (n: number) => String(Math.round(n * 10000) / 10000);

@@ -33,7 +33,14 @@ export interface AppThemeData {
   elevatedButton: { background: string; foreground: string; radius: number; elevation: number };
   textButton: { foreground: string };
   input: { filled: boolean; fill: string; border: string; focusedBorder: string; borderWidth: number; radius: number };
-  text: { headline: string; headlineWeight: number; title: string; titleWeight: number; body: string; bodySmall: string };
+  text: {
+    headline: string;
+    headlineWeight: number;
+    title: string;
+    titleWeight: number;
+    body: string;
+    bodySmall: string;
+  };
 }
 
 /** Fixed colours that do not change with the theme. */
@@ -73,8 +80,22 @@ const light: AppThemeData = {
   card: { elevation: 2, radius: 12 },
   elevatedButton: { background: Palette.accent, foreground: Palette.white, radius: 8, elevation: 2 },
   textButton: { foreground: Palette.accent },
-  input: { filled: true, fill: Palette.white, border: '#E0E0E0', focusedBorder: Palette.accent, borderWidth: 1, radius: 8 },
-  text: { headline: Palette.black, headlineWeight: 700, title: Palette.black, titleWeight: 600, body: Palette.black, bodySmall: '#666666' },
+  input: {
+    filled: true,
+    fill: Palette.white,
+    border: '#E0E0E0',
+    focusedBorder: Palette.accent,
+    borderWidth: 1,
+    radius: 8,
+  },
+  text: {
+    headline: Palette.black,
+    headlineWeight: 700,
+    title: Palette.black,
+    titleWeight: 600,
+    body: Palette.black,
+    bodySmall: '#666666',
+  },
 };
 
 const dark: AppThemeData = {
@@ -99,8 +120,22 @@ const dark: AppThemeData = {
   card: { elevation: 2, radius: 12 },
   elevatedButton: { background: Palette.darkPrimary, foreground: Palette.white, radius: 8, elevation: 2 },
   textButton: { foreground: Palette.darkPrimary },
-  input: { filled: true, fill: '#28282D', border: '#3C3C41', focusedBorder: Palette.darkPrimary, borderWidth: 1, radius: 8 },
-  text: { headline: Palette.white, headlineWeight: 700, title: Palette.white, titleWeight: 600, body: Palette.white, bodySmall: '#B4B4B4' },
+  input: {
+    filled: true,
+    fill: '#28282D',
+    border: '#3C3C41',
+    focusedBorder: Palette.darkPrimary,
+    borderWidth: 1,
+    radius: 8,
+  },
+  text: {
+    headline: Palette.white,
+    headlineWeight: 700,
+    title: Palette.white,
+    titleWeight: 600,
+    body: Palette.white,
+    bodySmall: '#B4B4B4',
+  },
 };
 
 export const AppColor = {

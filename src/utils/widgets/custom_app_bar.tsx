@@ -28,7 +28,14 @@ export function CustomAppBar({ title, titleWidget, actions }: CustomAppBarProps)
         <div className="kit-appbar__title">
           {titleWidget ??
             (title !== undefined ? (
-              <CustomText as="h1" className="kit-appbar__title-text" text={title} fontWeight={600} maxLines={1} overflow="ellipsis" />
+              <CustomText
+                as="h1"
+                className="kit-appbar__title-text"
+                text={title}
+                fontWeight={600}
+                maxLines={1}
+                overflow="ellipsis"
+              />
             ) : null)}
         </div>
         <div className="kit-appbar__end">{actions}</div>

@@ -33,7 +33,14 @@ export function CustomAvatar({ imageUrl, radius, backgroundColor, placeholderIco
       {...(alt && !showImage ? { role: 'img', 'aria-label': alt } : null)}
     >
       {showImage ? (
-        <img className="kit-avatar__img" src={url} alt={alt} decoding="async" draggable={false} onError={() => setFailedUrl(url)} />
+        <img
+          className="kit-avatar__img"
+          src={url}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          onError={() => setFailedUrl(url)}
+        />
       ) : showPlaceholder ? (
         (placeholderIcon ?? <PersonIcon size={radius} color="var(--primary)" />)
       ) : null}

@@ -104,7 +104,10 @@ function SheetFrame({
       <Dialog.Content
         ref={sheetRef}
         className={`kit-sheet${offset ? ' kit-sheet--dragging' : ''}`}
-        style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: atTop ? 'pan-x pan-up' : 'pan-x pan-y' }}
+        style={{
+          transform: offset ? `translateY(${offset}px)` : undefined,
+          touchAction: atTop ? 'pan-x pan-up' : 'pan-x pan-y',
+        }}
         aria-describedby={undefined}
         onEscapeKeyDown={(e) => !dismissible && e.preventDefault()}
         onPointerDownOutside={(e) => !dismissible && e.preventDefault()}
@@ -154,7 +157,10 @@ function Title({ children, className }: { children: ReactNode; className?: strin
 export const CustomBottomSheet = { show, Title } as const;
 
 /** `CustomBottomSheet.show` with the calling view's state holders available inside the sheet. */
-export function useCustomBottomSheet(): <T = unknown>(content: SheetContent<T>, opts?: BottomSheetOptions) => Promise<T | undefined> {
+export function useCustomBottomSheet(): <T = unknown>(
+  content: SheetContent<T>,
+  opts?: BottomSheetOptions,
+) => Promise<T | undefined> {
   const scope = useBlocScope();
   return useCallback(
     <T,>(content: SheetContent<T>, opts: BottomSheetOptions = {}) => show<T>(content, { scope, ...opts }),

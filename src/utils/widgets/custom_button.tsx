@@ -68,7 +68,8 @@ export function CustomButton({
   const style: CSSProperties = {
     ['--kit-button-bg' as string]: backgroundColor ?? 'var(--accent)',
     ['--kit-button-fg' as string]: foregroundColor,
-    ['--kit-button-shadow' as string]: elevation > 0 ? `0 ${elevation / 2 + 0.5}px ${elevation * 2}px ${shadowColor}` : 'none',
+    ['--kit-button-shadow' as string]:
+      elevation > 0 ? `0 ${elevation / 2 + 0.5}px ${elevation * 2}px ${shadowColor}` : 'none',
     borderRadius: r(borderRadius),
     ...(compact ? null : { inlineSize: Number.isFinite(width) ? w(width) : '100%' }),
     ...(padding ? { padding } : null),

@@ -71,7 +71,15 @@ export function CustomCard({
     }
   };
   return (
-    <div className={cls} style={s} role="button" tabIndex={0} aria-label={ariaLabel} onClick={onTap} onKeyDown={onKeyDown}>
+    <div
+      className={cls}
+      style={s}
+      role="button"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );

@@ -101,7 +101,9 @@ export function CustomDropdownFormField<T>({
           >
             {prefixIcon ? <span className="kit-field__prefix">{prefixIcon}</span> : null}
             <span className="kit-field__control">
-              <span className={selected ? 'kit-dropdown__value' : 'kit-dropdown__hint'}>{selected ? selected.label : (hint ?? '')}</span>
+              <span className={selected ? 'kit-dropdown__value' : 'kit-dropdown__hint'}>
+                {selected ? selected.label : (hint ?? '')}
+              </span>
               {label ? (
                 <span id={labelId} className="kit-field__label">
                   {label}
@@ -123,7 +125,13 @@ export function CustomDropdownFormField<T>({
               (all[selectedIndex] ?? all[0])?.focus();
             }}
           >
-            <div id={listId} ref={listRef} role="listbox" aria-labelledby={label ? labelId : undefined} onKeyDown={onListKey}>
+            <div
+              id={listId}
+              ref={listRef}
+              role="listbox"
+              aria-labelledby={label ? labelId : undefined}
+              onKeyDown={onListKey}
+            >
               {items.map((item, i) => (
                 <div
                   key={i}

@@ -128,7 +128,11 @@ export function CustomImageContainer({
           src={src}
           alt={alt}
           className="kit-image__img"
-          style={{ objectFit: fit, inlineSize: width !== undefined ? '100%' : undefined, blockSize: height !== undefined ? '100%' : undefined }}
+          style={{
+            objectFit: fit,
+            inlineSize: width !== undefined ? '100%' : undefined,
+            blockSize: height !== undefined ? '100%' : undefined,
+          }}
           loading={network ? 'lazy' : undefined}
           decoding="async"
           draggable={false}

@@ -126,7 +126,8 @@ export function CustomTextFormField({
     const raw = e.target.value;
     let next = raw;
     for (const f of inputFormatters ?? []) next = f(next);
-    if (next !== raw && next.length === raw.length) caret.current = [e.target.selectionStart ?? next.length, e.target.selectionEnd ?? next.length];
+    if (next !== raw && next.length === raw.length)
+      caret.current = [e.target.selectionStart ?? next.length, e.target.selectionEnd ?? next.length];
     controller.text = next;
     recheck(next);
     onChanged?.(next);
@@ -185,7 +186,12 @@ export function CustomTextFormField({
         </div>
         {suffixIcon ? (
           onSuffixTap ? (
-            <button type="button" className="kit-field__suffix kit-field__suffix--button" aria-label={suffixLabel} onClick={onSuffixTap}>
+            <button
+              type="button"
+              className="kit-field__suffix kit-field__suffix--button"
+              aria-label={suffixLabel}
+              onClick={onSuffixTap}
+            >
               {suffixIcon}
             </button>
           ) : (

@@ -16,7 +16,14 @@ export interface EmptyStateWidgetProps {
 }
 
 /** An empty list, or a failed load with a retry button. */
-export function EmptyStateWidget({ title, message, icon: Icon, onRetry, showButton, isLoading }: EmptyStateWidgetProps) {
+export function EmptyStateWidget({
+  title,
+  message,
+  icon: Icon,
+  onRetry,
+  showButton,
+  isLoading,
+}: EmptyStateWidgetProps) {
   const t = useAppLocalizations();
   return (
     <div className="kit-panel kit-empty">

@@ -43,7 +43,9 @@ export const ChevronRightIcon = icon(<path d="m9 5.5 6.5 6.5L9 18.5" />, { mirro
 export const DoubleArrowIcon = icon(<path d="m5 5.5 6.5 6.5L5 18.5M12.5 5.5 19 12l-6.5 6.5" strokeWidth={2.6} />, {
   mirror: true,
 });
-export const DropDownIcon = icon(<path d="M7.5 10.2c-.4-.4-.1-1.2.5-1.2h8c.6 0 .9.8.5 1.2l-4 4a.7.7 0 0 1-1 0z" {...filled} />);
+export const DropDownIcon = icon(
+  <path d="M7.5 10.2c-.4-.4-.1-1.2.5-1.2h8c.6 0 .9.8.5 1.2l-4 4a.7.7 0 0 1-1 0z" {...filled} />,
+);
 export const PersonIcon = icon(
   <>
     <circle cx="12" cy="8" r="4.2" {...filled} />

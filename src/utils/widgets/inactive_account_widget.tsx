@@ -17,7 +17,14 @@ export function InactiveAccountWidget({ message, onRetry }: InactiveAccountWidge
   return (
     <div className="kit-panel kit-inactive-account">
       <CustomImageContainer path={AppAssets.inactive} width={w(140)} height={h(140)} fit="contain" />
-      <CustomText as="h2" className="kit-inactive-account__title" text={t.accountInactive} fontSize={20} fontWeight={700} textAlign="center" />
+      <CustomText
+        as="h2"
+        className="kit-inactive-account__title"
+        text={t.accountInactive}
+        fontSize={20}
+        fontWeight={700}
+        textAlign="center"
+      />
       <CustomText
         as="p"
         className="kit-inactive-account__message"

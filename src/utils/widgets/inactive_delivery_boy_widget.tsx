@@ -26,9 +26,26 @@ export function InactiveDeliveryBoyWidget({ message, buttonLabel }: InactiveDeli
     <div className="kit-panel kit-offline">
       <div className="kit-offline__inner">
         <CustomImageContainer className="kit-offline__animation" path={AppAssets.notActiveAnimation} fit="cover" />
-        <CustomText as="h2" className="kit-offline__title" text={t.accountInactive} fontWeight={700} color="#616161" textAlign="center" />
-        <CustomText as="p" className="kit-offline__message" text={message ?? t.activateAccountToViewOrders} color="#757575" textAlign="center" />
-        <button type="button" className="kit-offline__button kit-tap-target" onClick={() => status?.add(new ToggleStatus(true))}>
+        <CustomText
+          as="h2"
+          className="kit-offline__title"
+          text={t.accountInactive}
+          fontWeight={700}
+          color="#616161"
+          textAlign="center"
+        />
+        <CustomText
+          as="p"
+          className="kit-offline__message"
+          text={message ?? t.activateAccountToViewOrders}
+          color="#757575"
+          textAlign="center"
+        />
+        <button
+          type="button"
+          className="kit-offline__button kit-tap-target"
+          onClick={() => status?.add(new ToggleStatus(true))}
+        >
           <PowerIcon size={sp(20)} color="#FFFFFF" />
           <CustomText text={buttonLabel ?? t.goOnline} fontWeight={600} color="#FFFFFF" />
         </button>

@@ -39,8 +39,18 @@ function MediaPickerPanel({ close }: { close: (o?: Outcome) => void }) {
   };
 
   const options: Array<{ key: string; icon: IconComponent; label: string; onTap: () => void }> = [
-    { key: 'camera', icon: CameraIcon, label: t.camera, onTap: () => void run(() => mediaPicker().pickImage('camera')) },
-    { key: 'gallery', icon: PhotoLibraryIcon, label: t.gallery, onTap: () => void run(() => mediaPicker().pickImage('gallery')) },
+    {
+      key: 'camera',
+      icon: CameraIcon,
+      label: t.camera,
+      onTap: () => void run(() => mediaPicker().pickImage('camera')),
+    },
+    {
+      key: 'gallery',
+      icon: PhotoLibraryIcon,
+      label: t.gallery,
+      onTap: () => void run(() => mediaPicker().pickImage('gallery')),
+    },
     {
       key: 'file',
       icon: DocumentIcon,

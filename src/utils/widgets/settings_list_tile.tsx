@@ -81,7 +81,9 @@ export function SettingsListTile({
   const { handlers, consumeClick } = useLongPress(onLongPress);
   if (!isVisible) return null;
   const hasSwitch = switchValue !== undefined && switchValue !== null && !!onSwitchChanged;
-  const cls = ['kit-tile', hasSwitch ? 'kit-tile--switch' : '', isDestructive ? 'kit-tile--destructive' : ''].filter(Boolean).join(' ');
+  const cls = ['kit-tile', hasSwitch ? 'kit-tile--switch' : '', isDestructive ? 'kit-tile--destructive' : '']
+    .filter(Boolean)
+    .join(' ');
   const content = (
     <>
       <span className="kit-tile__icon">{renderIcon(icon)}</span>

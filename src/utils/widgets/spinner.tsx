@@ -16,7 +16,12 @@ export function Spinner({ size = 36, strokeWidth = 4, color = 'var(--accent)', l
   return (
     <span
       className="kit-spinner"
-      style={{ inlineSize: len(size), blockSize: len(size), color, ['--kit-spinner-stroke' as string]: len(strokeWidth) }}
+      style={{
+        inlineSize: len(size),
+        blockSize: len(size),
+        color,
+        ['--kit-spinner-stroke' as string]: len(strokeWidth),
+      }}
       {...(label ? { role: 'progressbar', 'aria-label': label, 'aria-busy': true } : { 'aria-hidden': true })}
     />
   );

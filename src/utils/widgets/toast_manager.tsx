@@ -26,7 +26,11 @@ function ToastView({ message, type }: { message: string; type: ToastType | undef
   const s = styles[type ?? 'none'];
   const Icon = s.icon;
   return (
-    <div className="kit-toast" data-toast-type={type ?? 'none'} style={{ backgroundColor: s.background, color: s.color }}>
+    <div
+      className="kit-toast"
+      data-toast-type={type ?? 'none'}
+      style={{ backgroundColor: s.background, color: s.color }}
+    >
       {Icon ? <Icon size={20} color={s.color} /> : null}
       <CustomText className="kit-toast__text" text={message} fontSize={16} color={s.color} />
     </div>
@@ -47,7 +51,10 @@ export const ToastManager = {
   show(message: string, type?: ToastType, _colors?: { backgroundColor?: string; textColor?: string }): void {
     if (isSuppressed(message)) return;
     toast.dismiss();
-    toast.custom(() => <ToastView message={message} type={type} />, { duration: TOAST_DURATION_MS, dismissible: false });
+    toast.custom(() => <ToastView message={message} type={type} />, {
+      duration: TOAST_DURATION_MS,
+      dismissible: false,
+    });
   },
 } as const;
 
