@@ -5,7 +5,14 @@ export interface OrientationPlatform {
   setAllowedOrientations(list: ReadonlyArray<DeviceOrientation>): Promise<void>;
 }
 
-type LockType = 'portrait' | 'portrait-primary' | 'portrait-secondary' | 'landscape' | 'landscape-primary' | 'landscape-secondary' | 'any';
+type LockType =
+  | 'portrait'
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'landscape'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+  | 'any';
 
 function lockFor(list: ReadonlyArray<DeviceOrientation>): LockType {
   const set = new Set(list);
@@ -25,8 +32,7 @@ class BrowserOrientation implements OrientationPlatform {
   async setAllowedOrientations(list: ReadonlyArray<DeviceOrientation>): Promise<void> {
     if (!list.length) return;
     const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (t: LockType) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (t: LockType) => Promise<void> }) | undefined;
     if (!o?.lock) return;
     try {
       await o.lock(lockFor(list));
