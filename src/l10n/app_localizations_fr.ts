@@ -32,7 +32,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   approved: 'Approuvé',
   appSettings: "Paramètres de l'application",
   areYouSureLogout: 'Voulez-vous vraiment vous déconnecter ?',
-  assigned: 'Attribuée',
+  assigned: 'Attribué',
   authenticating: 'Authentification...',
   autoDismissIn: 'Fermeture automatique dans',
   availableBalance: 'Solde disponible',
@@ -56,7 +56,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   cancelDeliveryExplanation:
     "Les articles récupérés seront marqués pour retour à la boutique. Choisissez un motif d'annulation.",
   canceled: 'Annulé',
-  cancelled: 'Annulée',
+  cancelled: 'Annulé',
   cancelOrder: 'Annuler la commande',
   cancelOrderReturnToStore:
     "Si vous annulez avant de récupérer les articles, cette commande repassera à « Prête à être récupérée » afin qu'un autre livreur puisse la prendre.",
@@ -80,7 +80,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   comingSoonMessage:
     "Une nouvelle version de l'application est en préparation. Elle sera bientôt disponible sur le store.\n\nMerci de votre patience !",
   comingSoonTitle: 'Bientôt disponible',
-  completed: 'Terminée',
+  completed: 'Terminé',
   completeDeliveriesMessage: 'Effectuez quelques livraisons pour voir vos gains ici',
   completeDeliveriesToSeeCashCollection: 'Effectuez des livraisons pour voir vos encaissements',
   confirmCancellation: "Confirmer l'annulation",
@@ -106,8 +106,8 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   deleteAccount: 'Supprimer le compte',
   deleteAccountDesc: 'Voulez-vous vraiment supprimer définitivement votre compte ? Cette action est irréversible.',
   deliverAll: 'Tout livrer',
-  delivered: 'Livrée',
-  deliveredOn: 'Terminée le',
+  delivered: 'Livré',
+  deliveredOn: 'Terminé le',
   deliveredToSeller: 'Remis au vendeur',
   deliveryCharges: 'Frais de livraison',
   deliveryOtpRequired: 'OTP de livraison requis',

@@ -296,7 +296,7 @@ export const AppLocalizationsGu: AppLocalizations = Object.freeze<AppLocalizatio
   paymentCollection: 'ચુકવણી વસૂલી',
   paymentWarning: 'ચેતવણી: ચુકવણી વ્યવહાર ચાલુ હોય ત્યારે આ સ્ક્રીન છોડવાથી વ્યવહાર નિષ્ફળ થઈ શકે છે. કૃપા કરીને પુષ્ટિની રાહ જુઓ.',
   payNow: 'હમણાં ચૂકવો',
-  pending: 'બાકી',
+  pending: 'પેન્ડિંગ',
   perOrderIncentive: 'ઓર્ડર દીઠ પ્રોત્સાહન',
   personalDetails: 'વ્યક્તિગત વિગતો',
   personalInformation: 'વ્યક્તિગત માહિતી',
