@@ -3,7 +3,6 @@ import { startDemoBackend } from './browser';
 import { demoRoutes, MyAppRoute } from '../src/router/app_router';
 import { Global } from '../src/config/global';
 import { navigatorKey } from '../src/router/navigator';
-import { setConnectivity, FakeConnectivity, connectivity } from '../src/platform/connectivity';
 
 const GalleryPage = lazy(() => import('../src/screens/gallery/gallery_page'));
 
@@ -20,8 +19,5 @@ export async function startDemo(): Promise<void> {
     ),
   });
   const w = window as unknown as Record<string, unknown>;
-  // Browser tests can take over the connection state; the real one is used otherwise.
-  const fakeNet = new URLSearchParams(location.search).has('fakeNetwork') ? new FakeConnectivity(['wifi']) : null;
-  if (fakeNet) setConnectivity(fakeNet);
-  w.__app = { Global, navigatorKey, router: () => MyAppRoute.router, connectivity, fakeNet };
+  w.__app = { Global, navigatorKey, router: () => MyAppRoute.router };
 }

@@ -26,14 +26,14 @@ test('the four tabs change the location and a re-tap goes to the bare path', asy
   await page.screenshot({ path: `${SHOTS}/frame-tabs.png` });
 });
 
-test('going offline shows the no-internet screen and coming back rebuilds the screen', async ({ page }) => {
-  await signInAsDemoRider(page, { query: '?fakeNetwork' });
+test('going offline shows the no-internet screen and coming back rebuilds the screen', async ({ page, context }) => {
+  await signInAsDemoRider(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
-  await page.evaluate(() => (window as never as { __app: { fakeNet: { set(k: string[]): void } } }).__app.fakeNet.set(['none']));
+  await context.setOffline(true);
   await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/frame-offline.png` });
-  await page.evaluate(() => (window as never as { __app: { fakeNet: { set(k: string[]): void } } }).__app.fakeNet.set(['wifi']));
+  await context.setOffline(false);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   expect(await currentLocation(page)).toBe('/home');
 });

@@ -12,7 +12,6 @@ type AppHandles = {
       userToken?: string;
     };
     router(): { location: string; matchedLocation: string };
-    fakeNet: { set(k: string[]): void } | null;
   };
   __demo: { issueToken(id: number): string; expireSessions(): void };
 };

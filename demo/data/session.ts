@@ -39,7 +39,6 @@ export function restoreSessions(): void {
 
 onReset(() => {
   session.tokens.clear();
-  if (typeof localStorage !== 'undefined') localStorage.removeItem(STORE_KEY);
   session.riders = [
     {
       id: 1,
