@@ -14,6 +14,7 @@ import { HttpInspectorOverlay } from './http_inspector/widgets/http_inspector_ov
 import { MyAppRoute } from './router/app_router';
 import { NavigatorView } from './router/navigator_view';
 import { AppToaster } from './utils/widgets/toast_manager';
+import './app.css';
 
 const appBlocs = [
   provide(ThemeBloc, () => sl.get(ThemeBloc), (b) => b.add(new LoadTheme())),
