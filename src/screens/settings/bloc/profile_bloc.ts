@@ -1,18 +1,115 @@
 import { Bloc } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
+import { ApiStatus } from '../../../config/api/api_status';
+import { describeError } from '../../../config/api/api_exception';
+import { logger } from '../../../config/logger';
+import { DataFormatError } from '../../../utils/json_parser';
+import type { DeleteAccountResponse, ProfileModel } from '../model/profile_model';
+import type { ProfileRepo, UpdateProfileValues } from '../repo/profile_repo';
 
-export class LoadProfile {
-  constructor(readonly completer?: Completer) {}
+export class ProfileState {
+  constructor(
+    readonly profile: ProfileModel | null = null,
+    readonly fetchStatus: ApiStatus = ApiStatus.initial,
+    readonly updateStatus: ApiStatus = ApiStatus.initial,
+    readonly deleteApiStatus: ApiStatus = ApiStatus.initial,
+    readonly deleteResponse: DeleteAccountResponse | null = null,
+    readonly message: string = '',
+  ) {}
+
+  /** A value not given is kept, so `profile` and `deleteResponse` are never cleared. */
+  copyWith(c: {
+    profile?: ProfileModel | null;
+    fetchStatus?: ApiStatus;
+    updateStatus?: ApiStatus;
+    deleteApiStatus?: ApiStatus;
+    deleteResponse?: DeleteAccountResponse | null;
+    message?: string;
+    clearMessage?: boolean;
+  }): ProfileState {
+    return new ProfileState(
+      c.profile ?? this.profile,
+      c.fetchStatus ?? this.fetchStatus,
+      c.updateStatus ?? this.updateStatus,
+      c.deleteApiStatus ?? this.deleteApiStatus,
+      c.deleteResponse ?? this.deleteResponse,
+      c.clearMessage ? '' : (c.message ?? this.message),
+    );
+  }
 }
 
-export interface ProfileState {
-  status: 'initial';
+export abstract class ProfileEvent {}
+
+/** Reads the profile again; pull-to-refresh passes a handle that completes when it ends. */
+export class LoadProfile extends ProfileEvent {
+  constructor(readonly completer?: Completer) {
+    super();
+  }
 }
 
-/** Stands in until the profile data is built: it only completes the load handle. */
-export class ProfileBloc extends Bloc<LoadProfile, ProfileState> {
-  constructor(..._deps: unknown[]) {
-    super({ status: 'initial' });
-    this.on(LoadProfile, (e) => e.completer?.complete());
+export class UpdateProfile extends ProfileEvent {
+  constructor(readonly values: UpdateProfileValues) {
+    super();
+  }
+}
+
+export class DeleteProfileEvent extends ProfileEvent {}
+
+export const dataFormatMessage = 'Data format error: Please contact support';
+
+/** A profile answer that could not be read (a nested value of the wrong kind). */
+function isFormatFailure(e: unknown): boolean {
+  for (let c: unknown = e, depth = 0; c && depth < 5; c = (c as { cause?: unknown }).cause, depth++) {
+    if (c instanceof DataFormatError) return true;
+  }
+  const text = describeError(e);
+  return text.includes('toDouble') || text.includes('NoSuchMethodError');
+}
+
+const failureMessage = (e: unknown) => (isFormatFailure(e) ? dataFormatMessage : describeError(e));
+
+/** The signed-in rider's profile and balances, shared by every signed-in screen. */
+export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  constructor(private readonly repo: ProfileRepo) {
+    super(new ProfileState());
+
+    this.on(LoadProfile, async (event, emit) => {
+      try {
+        emit((s) => (s.profile ? s.copyWith({ clearMessage: true }) : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true })));
+        try {
+          const profile = await this.repo.getProfile();
+          const u = profile.user;
+          logger.debug('Total balance here ' + (u ? u.walletBalance : 'null'));
+          logger.debug('Total Blocked  here ' + (u ? u.blockedBalance : 'null'));
+          logger.debug('Available balance here ' + (u ? u.availableBalance : 'null'));
+          emit((s) => s.copyWith({ fetchStatus: ApiStatus.success, profile }));
+        } catch (e) {
+          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(e) }));
+        }
+      } finally {
+        event.completer?.complete();
+      }
+    });
+
+    this.on(UpdateProfile, async (event, emit) => {
+      emit((s) => s.copyWith({ updateStatus: ApiStatus.loading, clearMessage: true }));
+      try {
+        const profile = await this.repo.updateProfile(event.values);
+        emit((s) => s.copyWith({ updateStatus: ApiStatus.success, profile, message: 'Profile updated successfully' }));
+        this.add(new LoadProfile());
+      } catch (e) {
+        emit((s) => s.copyWith({ updateStatus: ApiStatus.failed, message: failureMessage(e) }));
+      }
+    });
+
+    this.on(DeleteProfileEvent, async (_event, emit) => {
+      emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.loading, clearMessage: true }));
+      try {
+        const deleteResponse = await this.repo.deleteProfileFunc();
+        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.success, deleteResponse }));
+      } catch {
+        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.failed, message: 'Something went wrong' }));
+      }
+    });
   }
 }
