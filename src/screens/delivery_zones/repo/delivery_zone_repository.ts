@@ -1,0 +1,39 @@
+import { ApiBaseHelper } from '../../../config/api/api_base_helper';
+import { ApiRoutes } from '../../../config/api/api_routes';
+import { logger } from '../../../config/logger';
+import { isJsonObject } from '../../../utils/json_parser';
+import {
+  parseDeliveryZoneListResponse,
+  parseDeliveryZoneModel,
+  type DeliveryZoneListResponse,
+  type DeliveryZoneModel,
+} from '../model/delivery_zone_model';
+
+const unexpected = 'An unexpected error occurred';
+
+/** The zone browser's requests. Every failure reads the same to the caller. */
+export class DeliveryZoneRepository {
+  /** One page of zones, optionally filtered by a search text (sent as typed). */
+  async getDeliveryZones(page: number, search?: string | null): Promise<DeliveryZoneListResponse> {
+    try {
+      const query: Record<string, unknown> = { page };
+      if (search) query.search = search;
+      const answer = await ApiBaseHelper.getApi(query, ApiRoutes.deliveryZoneApi);
+      return parseDeliveryZoneListResponse(answer);
+    } catch (e) {
+      logger.debug('[DeliveryZoneRepository] zone list failed: ', e);
+      throw new Error(unexpected);
+    }
+  }
+
+  async getDeliveryZoneById(id: number): Promise<DeliveryZoneModel> {
+    try {
+      const answer = await ApiBaseHelper.getApi({}, ApiRoutes.deliveryZoneByIdApi(id));
+      if (!isJsonObject(answer.data)) throw new Error('the answer carries no zone');
+      return parseDeliveryZoneModel(answer.data);
+    } catch (e) {
+      logger.debug('[DeliveryZoneRepository] zone ', id, ' failed: ', e);
+      throw new Error(unexpected);
+    }
+  }
+}
