@@ -1,0 +1,160 @@
+import { firebaseOptions, initializeFirebase } from './firebase';
+
+/** A push message as the app reads it. */
+export interface PushMessage {
+  readonly messageId?: string;
+  readonly senderId?: string;
+  readonly threadId?: string;
+  readonly data: Readonly<Record<string, string>>;
+  /** Absent for data-only messages. */
+  readonly notification?: PushNotificationPart | null;
+}
+
+export interface PushNotificationPart {
+  readonly title?: string;
+  readonly body?: string;
+  readonly android?: { readonly imageUrl?: string };
+  readonly apple?: { readonly imageUrl?: string };
+}
+
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+type Listener<T> = (value: T) => void;
+
+/** The push service: messages while the app runs, taps that opened it, and the device token. */
+export interface PushMessaging {
+  requestPermission(): Promise<PushPermission>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: Listener<PushMessage>): () => void;
+  /** Messages the rider tapped while the app ran in the background. */
+  onMessageOpenedApp(listener: Listener<PushMessage>): () => void;
+  /** Runs for messages that arrive while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => void | Promise<void>): void;
+  /** The message whose tap started the app, once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: Listener<string>): () => void;
+}
+
+function browserPermission(): PushPermission {
+  if (typeof Notification === 'undefined') return 'denied';
+  switch (Notification.permission) {
+    case 'granted':
+      return 'authorized';
+    case 'denied':
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
+}
+
+/** Asks the browser for the notification permission. */
+export async function requestBrowserPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission === 'default') await Notification.requestPermission();
+  return browserPermission();
+}
+
+type FcmPayload = {
+  messageId: string;
+  from: string;
+  collapseKey?: string;
+  data?: Record<string, string>;
+  notification?: { title?: string; body?: string; image?: string };
+};
+
+function fromFcm(p: FcmPayload): PushMessage {
+  const n = p.notification;
+  return {
+    messageId: p.messageId,
+    senderId: p.from,
+    threadId: p.collapseKey,
+    data: p.data ?? {},
+    notification: n ? { title: n.title, body: n.body, android: { imageUrl: n.image }, apple: { imageUrl: n.image } } : null,
+  };
+}
+
+/**
+ * Firebase Cloud Messaging on the web. The library loads on first use. The page only hears
+ * foreground messages; taps on messages shown while the page was away are handled by the
+ * browser, so opened-app and launch messages never reach the page and tokens have no refresh
+ * event of their own.
+ */
+class FirebasePushMessaging implements PushMessaging {
+  private messaging: Promise<{ m: typeof import('firebase/messaging'); messaging: import('firebase/messaging').Messaging }> | null =
+    null;
+
+  private load() {
+    this.messaging ??= Promise.all([initializeFirebase(), import('firebase/messaging')]).then(([app, m]) => ({
+      m,
+      messaging: m.getMessaging(app as import('firebase/app').FirebaseApp),
+    }));
+    return this.messaging;
+  }
+
+  requestPermission(): Promise<PushPermission> {
+    return requestBrowserPermission();
+  }
+
+  onMessage(listener: Listener<PushMessage>): () => void {
+    let off: (() => void) | null = null;
+    let stopped = false;
+    void this.load().then(({ m, messaging }) => {
+      if (!stopped) off = m.onMessage(messaging, (p) => listener(fromFcm(p as FcmPayload)));
+    });
+    return () => {
+      stopped = true;
+      off?.();
+    };
+  }
+
+  onMessageOpenedApp(): () => void {
+    return () => {};
+  }
+
+  setBackgroundMessageHandler(): void {}
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  async getToken(): Promise<string | null> {
+    const { m, messaging } = await this.load();
+    if (!(await m.isSupported())) return null;
+    return (await m.getToken(messaging)) || null;
+  }
+
+  onTokenRefresh(): () => void {
+    return () => {};
+  }
+}
+
+/** A build without a push service: no messages, no token. */
+class NoPushMessaging implements PushMessaging {
+  requestPermission = requestBrowserPermission;
+  onMessage = () => () => {};
+  onMessageOpenedApp = () => () => {};
+  setBackgroundMessageHandler(): void {}
+  getInitialMessage = async () => null;
+  getToken = async () => null;
+  onTokenRefresh = () => () => {};
+}
+
+let chosen: Promise<PushMessaging> | null = null;
+
+/**
+ * The push service of this build: the demo back-end's own sender in demo builds (it is the
+ * one that sends there), Firebase when the build has its options, otherwise none.
+ */
+export function pushMessaging(): Promise<PushMessaging> {
+  chosen ??= (async (): Promise<PushMessaging> => {
+    if (__DEMO__) return (await import('../../demo/push_source')).demoPushSource;
+    if (firebaseOptions()) return new FirebasePushMessaging();
+    return new NoPushMessaging();
+  })();
+  return chosen;
+}
+
+export function setPushMessaging(p: PushMessaging | null): void {
+  chosen = p ? Promise.resolve(p) : null;
+}
