@@ -6,6 +6,8 @@ export interface DemoUpdate {
   message?: string;
   latest_version?: string;
   min_supported_version?: string;
+  /** False while the new version is not yet in the demo store. */
+  inStore?: boolean;
 }
 
 export const appVersionData = {
