@@ -1,0 +1,64 @@
+import type { MouseEvent } from 'react';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { Palette } from '../../../config/theme/app_color';
+import { sp } from '../../../config/screen_util';
+import { CustomCard } from '../../../utils/widgets/custom_card';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import type { DeliveryZoneModel } from '../model/delivery_zone_model';
+import { zoneAmount } from './zone_amounts';
+import { ArrowForwardIcon, DeliveryVanIcon, EyeIcon, LocationIcon } from './zone_icons';
+import './delivery_zones.css';
+
+export interface ZoneCardProps {
+  zone: DeliveryZoneModel;
+  currencySymbol: string;
+  isSelectionMode: boolean;
+  onTap: () => void;
+  onViewDetails: () => void;
+}
+
+function FeeTile({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="dz-fee">
+      <DeliveryVanIcon className="dz-fee__icon" size={sp(20)} />
+      <div className="dz-fee__text">
+        <CustomText className="dz-fee__label" text={label} maxLines={1} overflow="ellipsis" />
+        <CustomText text={value} fontSize={16} fontWeight={600} maxLines={1} overflow="ellipsis" />
+      </div>
+    </div>
+  );
+}
+
+/** One zone of the browser's list: name, status or choose arrow, and its fees. */
+export function ZoneCard({ zone, currencySymbol, isSelectionMode, onTap, onViewDetails }: ZoneCardProps) {
+  const t = useAppLocalizations();
+  const active = zone.status === 'active';
+  const viewDetails = (e: MouseEvent) => {
+    e.stopPropagation();
+    onViewDetails();
+  };
+  return (
+    <CustomCard onTap={onTap} ariaLabel={zone.name} className="dz-card">
+      <div className="dz-card__header">
+        <LocationIcon size={sp(22)} color={Palette.accent} />
+        <CustomText as="h2" className="dz-card__name" text={zone.name} fontSize={16} fontWeight={600} maxLines={1} overflow="ellipsis" />
+        {isSelectionMode ? (
+          <ArrowForwardIcon size={sp(20)} color={Palette.accent} />
+        ) : (
+          <span className={`dz-chip ${active ? 'dz-chip--active' : 'dz-chip--inactive'}`}>{active ? 'Active' : 'Inactive'}</span>
+        )}
+      </div>
+      <div className="dz-card__fees">
+        <FeeTile label="Delivery Fee" value={zoneAmount(currencySymbol, zone.regularDeliveryCharges)} />
+        <FeeTile label="Rush Delivery Fee" value={zoneAmount(currencySymbol, zone.rushDeliveryCharges)} />
+      </div>
+      <FeeTile label="Free Delivery Above" value={zoneAmount(currencySymbol, zone.freeDeliveryAmount)} />
+      {isSelectionMode ? (
+        <button type="button" className="dz-card__link kit-tap-target" onClick={viewDetails}>
+          <EyeIcon size={sp(16)} />
+          <span>{t.viewDetails}</span>
+        </button>
+      ) : null}
+    </CustomCard>
+  );
+}
