@@ -2,7 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { SHOTS, currentLocation, openApp, storedToken } from './support';
 
 type Handles = {
-  __app: { Global: { setOnboardingComplete(): Promise<void>; setLocationAgree(): Promise<void>; clearUserToken(): Promise<void> } };
+  __app: {
+    Global: {
+      setOnboardingComplete(): Promise<void>;
+      setLocationAgree(): Promise<void>;
+      clearUserToken(): Promise<void>;
+    };
+  };
 };
 
 async function reloadApp(page: Page): Promise<void> {
@@ -34,7 +40,9 @@ test('a wrong password stays on the login screen with the message', async ({ pag
   await page.screenshot({ path: `${SHOTS}/auth-wrong-password.png` });
 });
 
-test('the right password leads to the disclosure first, home after consent, and requests carry the token', async ({ page }) => {
+test('the right password leads to the disclosure first, home after consent, and requests carry the token', async ({
+  page,
+}) => {
   await openLogin(page);
   await signIn(page, 'rider@demo.test', 'demo1234');
   await expect.poll(() => currentLocation(page)).toBe('/location-disclosure');

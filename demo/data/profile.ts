@@ -57,15 +57,35 @@ export const profileData = {
   zones: [] as DemoZone[],
   nextMediaId: 1,
   /** Each profile update as received (files by name), for tests. */
-  updates: [] as Array<{ riderId: number; multipart: boolean; fields: Record<string, string>; files: Array<[string, string]> }>,
+  updates: [] as Array<{
+    riderId: number;
+    multipart: boolean;
+    fields: Record<string, string>;
+    files: Array<[string, string]>;
+  }>,
 };
 
 const SEEDED_AT = '2025-01-15T10:30:00.000000Z';
 
-export function addMedia(riderId: number, collection: DemoMedia['collection'], fileName: string, mimeType: string, bytes: Uint8Array): number {
+export function addMedia(
+  riderId: number,
+  collection: DemoMedia['collection'],
+  fileName: string,
+  mimeType: string,
+  bytes: Uint8Array,
+): number {
   const id = profileData.nextMediaId++;
   const uuid = crypto.randomUUID();
-  profileData.media.set(id, { id, uuid, riderId, collection, fileName, mimeType, bytes, createdAt: new Date().toISOString() });
+  profileData.media.set(id, {
+    id,
+    uuid,
+    riderId,
+    collection,
+    fileName,
+    mimeType,
+    bytes,
+    createdAt: new Date().toISOString(),
+  });
   return id;
 }
 
@@ -91,7 +111,10 @@ function seedProfile(riderId: number, p: Partial<DemoProfile>): void {
     profileImage: null,
     ...p,
   };
-  base.driverLicense = [addMedia(riderId, 'driver_license', 'licence-front.png', 'image/png', PNG), addMedia(riderId, 'driver_license', 'licence-back.png', 'image/png', PNG)];
+  base.driverLicense = [
+    addMedia(riderId, 'driver_license', 'licence-front.png', 'image/png', PNG),
+    addMedia(riderId, 'driver_license', 'licence-back.png', 'image/png', PNG),
+  ];
   base.vehicleRegistration = [addMedia(riderId, 'vehicle_registration', 'registration.png', 'image/png', PNG)];
   profileData.profiles.set(riderId, base);
 }
@@ -126,6 +149,11 @@ onReset(() => {
     referral_code: 'ARJUN250',
     reward_points: 1250,
   });
-  seedProfile(2, { address: '7, CG Road, Ahmedabad', driver_license_number: 'GJ0120210067890', vehicle_type: 'car', verification_remark: 'Documents under review' });
+  seedProfile(2, {
+    address: '7, CG Road, Ahmedabad',
+    driver_license_number: 'GJ0120210067890',
+    vehicle_type: 'car',
+    verification_remark: 'Documents under review',
+  });
   seedProfile(3, { address: '22, Ashram Road, Ahmedabad', driver_license_number: 'GJ0120180054321' });
 });

@@ -43,7 +43,8 @@ export const handlers = [
     const email = text(body.email);
     if (!email) return invalid('email', 'The email field is required.');
     if (!EMAIL.test(email)) return invalid('email', 'The email field must be a valid email address.');
-    if (typeof body.password !== 'string' || body.password === '') return invalid('password', 'The password field is required.');
+    if (typeof body.password !== 'string' || body.password === '')
+      return invalid('password', 'The password field is required.');
     const rider = riderByEmail(email);
     if (!rider || rider.password !== body.password) return wrongLogin();
     authData.devices.set(rider.id, {
@@ -90,7 +91,10 @@ export const handlers = [
     if (!email) return invalid('email', 'The email field is required.');
     if (!EMAIL.test(email)) return invalid('email', 'The email field must be a valid email address.');
     if (!riderByEmail(email)) {
-      return HttpResponse.json({ success: false, message: "We can't find a user with that email address." }, { status: 404 });
+      return HttpResponse.json(
+        { success: false, message: "We can't find a user with that email address." },
+        { status: 404 },
+      );
     }
     authData.passwordResets.push(email.toLowerCase());
     return HttpResponse.json({ success: true, message: 'We have emailed your password reset link.', data: null });

@@ -6,7 +6,8 @@ import { EMAIL, invalid, jsonBody, riderByEmail, riderByMobile } from './auth';
 const money = (n: number) => n.toFixed(2);
 
 /** Inactive riders are refused by every profile route except the account deletion. */
-const inactive = () => HttpResponse.json({ success: false, message: 'Your account is currently inactive' }, { status: 403 });
+const inactive = () =>
+  HttpResponse.json({ success: false, message: 'Your account is currently inactive' }, { status: 403 });
 
 const mediaUrl = (origin: string, m: DemoMedia) => `${origin}/storage/${m.id}/${encodeURIComponent(m.fileName)}`;
 
@@ -120,7 +121,9 @@ const isImage = (f: File) => f.type === 'image/jpeg' || f.type === 'image/png' |
 const VEHICLES = ['bike', 'car'];
 type TextField = 'full_name' | 'address' | 'driver_license_number' | 'vehicle_type' | 'mobile' | 'email' | 'country';
 
-async function readUpdate(request: Request): Promise<{ multipart: boolean; fields: Record<string, string>; files: Array<[string, File]> } | null> {
+async function readUpdate(
+  request: Request,
+): Promise<{ multipart: boolean; fields: Record<string, string>; files: Array<[string, File]> } | null> {
   const fields: Record<string, string> = {};
   const files: Array<[string, File]> = [];
   if ((request.headers.get('content-type') ?? '').startsWith('multipart/form-data')) {
@@ -143,7 +146,11 @@ export const handlers = [
     if (rider instanceof Response) return rider;
     if (rider.status === 'inactive') return inactive();
     const p = profileData.profiles.get(rider.id)!;
-    return HttpResponse.json({ success: true, message: 'Profile retrieved successfully', data: profileJson(new URL(request.url).origin, rider, p) });
+    return HttpResponse.json({
+      success: true,
+      message: 'Profile retrieved successfully',
+      data: profileJson(new URL(request.url).origin, rider, p),
+    });
   }),
 
   http.post('*/api/delivery-boy/profile', async ({ request }) => {
@@ -169,10 +176,15 @@ export const handlers = [
       if (other && other.id !== rider.id) return invalid('mobile', 'The mobile has already been taken.');
     }
     const vehicle = f('vehicle_type');
-    if (vehicle !== undefined && !VEHICLES.includes(vehicle)) return invalid('vehicle_type', 'The selected vehicle type is invalid.');
+    if (vehicle !== undefined && !VEHICLES.includes(vehicle))
+      return invalid('vehicle_type', 'The selected vehicle type is invalid.');
     for (const [k, file] of files) {
       if (!['driver_license[]', 'vehicle_registration[]', 'profile_image'].includes(k)) continue;
-      if (!isImage(file)) return invalid(k.replace('[]', ''), `The ${k.replace('[]', '').replace('_', ' ')} must be a file of type: jpg, jpeg, png.`);
+      if (!isImage(file))
+        return invalid(
+          k.replace('[]', ''),
+          `The ${k.replace('[]', '').replace('_', ' ')} must be a file of type: jpg, jpeg, png.`,
+        );
     }
 
     const p = profileData.profiles.get(rider.id)!;
@@ -217,7 +229,11 @@ export const handlers = [
     session.riders = session.riders.filter((r) => r.id !== rider.id);
     for (const [token, id] of [...session.tokens]) if (id === rider.id) session.tokens.delete(token);
     const p = profileData.profiles.get(rider.id);
-    for (const id of [...(p?.driverLicense ?? []), ...(p?.vehicleRegistration ?? []), ...(p?.profileImage ? [p.profileImage] : [])]) {
+    for (const id of [
+      ...(p?.driverLicense ?? []),
+      ...(p?.vehicleRegistration ?? []),
+      ...(p?.profileImage ? [p.profileImage] : []),
+    ]) {
       profileData.media.delete(id);
     }
     profileData.profiles.delete(rider.id);

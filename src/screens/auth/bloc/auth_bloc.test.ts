@@ -70,18 +70,50 @@ describe('AuthBloc login', () => {
   it.each<Row>([
     ['a wrong password', () => login('rider@demo.test', 'wrong-pass'), 'Invalid email or password'],
     ['an unknown address', () => login('nobody@demo.test', 'demo1234'), 'Invalid email or password'],
-    ['a refusal with an error status', () => (server.use(loginAnswer({ message: 'no' }, 401)), login('a@b.cd', 'secret1')), '302'],
-    ['no connection', () => (server.use(http.post('*/api/delivery-boy/login', () => HttpResponse.error())), login('a@b.cd', 'secret1')), '301'],
-    ['success without a token', () => (server.use(loginAnswer({ success: true, message: 'ok', data: {} })), login('a@b.cd', 'secret1')), missingSessionTokenMessage],
-    ['success with an empty token', () => (server.use(loginAnswer({ success: true, data: { access_token: '  ' } })), login('a@b.cd', 'secret1')), missingSessionTokenMessage],
-    ['success with a token that is not text', () => (server.use(loginAnswer({ success: true, data: { access_token: 12 } })), login('a@b.cd', 'secret1')), missingSessionTokenMessage],
-    ['success false without a message', () => (server.use(loginAnswer({ success: false })), login('a@b.cd', 'secret1')), ''],
+    [
+      'a refusal with an error status',
+      () => (server.use(loginAnswer({ message: 'no' }, 401)), login('a@b.cd', 'secret1')),
+      '302',
+    ],
+    [
+      'no connection',
+      () => (server.use(http.post('*/api/delivery-boy/login', () => HttpResponse.error())), login('a@b.cd', 'secret1')),
+      '301',
+    ],
+    [
+      'success without a token',
+      () => (server.use(loginAnswer({ success: true, message: 'ok', data: {} })), login('a@b.cd', 'secret1')),
+      missingSessionTokenMessage,
+    ],
+    [
+      'success with an empty token',
+      () => (server.use(loginAnswer({ success: true, data: { access_token: '  ' } })), login('a@b.cd', 'secret1')),
+      missingSessionTokenMessage,
+    ],
+    [
+      'success with a token that is not text',
+      () => (server.use(loginAnswer({ success: true, data: { access_token: 12 } })), login('a@b.cd', 'secret1')),
+      missingSessionTokenMessage,
+    ],
+    [
+      'success false without a message',
+      () => (server.use(loginAnswer({ success: false })), login('a@b.cd', 'secret1')),
+      '',
+    ],
   ])('%s fails with its message and stores nothing', async (_name, run, message) => {
     const end = await run();
     expect(end).toMatchObject({ status: 'failed', message });
     expect(await Global.getUserToken()).toBeUndefined();
     expect(Global.userToken).toBeUndefined();
   });
+
+  it.each(['pending@demo.test', 'inactive@demo.test'])(
+    '%s signs in too; the back-end refuses its work later',
+    async (email) => {
+      expect(await login(email, 'demo1234')).toMatchObject({ status: 'success' });
+      expect(await Global.getUserToken()).toMatch(/\S/);
+    },
+  );
 
   it('a success without a message ends in success with ""', async () => {
     server.use(loginAnswer({ success: true, data: { access_token: 'tok-1' } }));
@@ -118,7 +150,8 @@ describe('AuthBloc availability check', () => {
     const key = type === 'email' ? 'emailStatus' : 'mobileANdEmailStatus';
     return until(bloc, (s) => s[key] === 'isnew' || s[key] === 'isuse');
   };
-  const verifyAnswer = (body: unknown) => http.post('*/api/verify-user', () => HttpResponse.json(body as Record<string, unknown>));
+  const verifyAnswer = (body: unknown) =>
+    http.post('*/api/verify-user', () => HttpResponse.json(body as Record<string, unknown>));
 
   type Row = [string, 'email' | 'mobile', string, (() => void) | null, 'isnew' | 'isuse'];
   it.each<Row>([
@@ -126,10 +159,22 @@ describe('AuthBloc availability check', () => {
     ['a free e-mail', 'email', 'new.rider@demo.test', null, 'isnew'],
     ['a registered mobile', 'mobile', '9876543210', null, 'isuse'],
     ['a free mobile', 'mobile', '9000000000', null, 'isnew'],
-    ['success false with exists false', 'email', 'x@y.zz', () => server.use(verifyAnswer({ success: false, data: { exists: false } })), 'isnew'],
+    [
+      'success false with exists false',
+      'email',
+      'x@y.zz',
+      () => server.use(verifyAnswer({ success: false, data: { exists: false } })),
+      'isnew',
+    ],
     ['an answer without data', 'email', 'x@y.zz', () => server.use(verifyAnswer({ success: true })), 'isuse'],
     ['an unreadable exists', 'email', 'x@y.zz', () => server.use(verifyAnswer({ data: { exists: 'maybe' } })), 'isnew'],
-    ['no connection', 'mobile', '9000000000', () => server.use(http.post('*/api/verify-user', () => HttpResponse.error())), 'isuse'],
+    [
+      'no connection',
+      'mobile',
+      '9000000000',
+      () => server.use(http.post('*/api/verify-user', () => HttpResponse.error())),
+      'isuse',
+    ],
   ])('%s marks the field %s', async (_n, type, value, setup, expected) => {
     setup?.();
     const bloc = new AuthBloc();
@@ -169,9 +214,24 @@ describe('ForgotPasswordCubit', () => {
 
   type Row = [string, string, (() => void) | null, { status: string; message?: string; errorMessage?: string }];
   it.each<Row>([
-    ['a known address', 'rider@demo.test', null, { status: 'success', message: 'We have emailed your password reset link.' }],
-    ['an unknown address', 'ghost@demo.test', null, { status: 'failed', errorMessage: "We can't find a user with that email address." }],
-    ['no connection', 'rider@demo.test', () => server.use(http.post('*/api/forget-password', () => HttpResponse.error())), { status: 'failed', errorMessage: '301' }],
+    [
+      'a known address',
+      'rider@demo.test',
+      null,
+      { status: 'success', message: 'We have emailed your password reset link.' },
+    ],
+    [
+      'an unknown address',
+      'ghost@demo.test',
+      null,
+      { status: 'failed', errorMessage: "We can't find a user with that email address." },
+    ],
+    [
+      'no connection',
+      'rider@demo.test',
+      () => server.use(http.post('*/api/forget-password', () => HttpResponse.error())),
+      { status: 'failed', errorMessage: '301' },
+    ],
     [
       'a 201 answer',
       'rider@demo.test',
@@ -197,6 +257,9 @@ describe('ForgotPasswordCubit', () => {
       errorMessage: "We can't find a user with that email address.",
     });
     server.use(http.post('*/api/forget-password', () => HttpResponse.json({ success: false })));
-    expect(await reset(cubit, 'rider@demo.test')).toMatchObject({ status: 'failed', errorMessage: "We can't find a user with that email address." });
+    expect(await reset(cubit, 'rider@demo.test')).toMatchObject({
+      status: 'failed',
+      errorMessage: "We can't find a user with that email address.",
+    });
   });
 });

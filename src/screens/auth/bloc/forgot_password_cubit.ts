@@ -15,7 +15,8 @@ export class ForgotPasswordState {
   }
 }
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : typeof v === 'string' ? v : String(v));
+const text = (v: unknown): string | undefined =>
+  v === undefined || v === null ? undefined : typeof v === 'string' ? v : String(v);
 
 /** The password-reset request of the reset page. */
 export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {

@@ -6,7 +6,10 @@ import { LowerCaseTextFormatter } from '../../../utils/text_input_formatters';
 export const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 /** E-mail fields take no white space and only lower case. */
-export const emailInputFormatters: ReadonlyArray<TextInputFormatter> = [(v) => v.replace(/\s/g, ''), LowerCaseTextFormatter];
+export const emailInputFormatters: ReadonlyArray<TextInputFormatter> = [
+  (v) => v.replace(/\s/g, ''),
+  LowerCaseTextFormatter,
+];
 
 type Texts = Pick<
   AppLocalizations,

@@ -66,7 +66,14 @@ function ForgotPasswordView() {
               >
                 <LockResetIcon size={56} />
               </div>
-              <CustomText as="h2" text={t.forgotPassword} fontSize={24} fontWeight={700} textAlign="center" style={{ margin: 0 }} />
+              <CustomText
+                as="h2"
+                text={t.forgotPassword}
+                fontSize={24}
+                fontWeight={700}
+                textAlign="center"
+                style={{ margin: 0 }}
+              />
               <CustomText text={t.forgotPasswordDescription} fontSize={13} color="#9E9E9E" textAlign="center" />
               <CustomTextFormField
                 controller={email}

@@ -127,7 +127,11 @@ export function LoginPage() {
                   name="password"
                   autoComplete="current-password"
                 />
-                <button type="button" className="auth-link auth-forgot" onClick={() => void nav.push('/forgot-password')}>
+                <button
+                  type="button"
+                  className="auth-link auth-forgot"
+                  onClick={() => void nav.push('/forgot-password')}
+                >
                   {t.forgotPassword}
                 </button>
                 <CustomButton label={t.login} width={Infinity} isLoading={loading} onPressed={submit} />

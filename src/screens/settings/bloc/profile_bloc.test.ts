@@ -10,7 +10,14 @@ import { fakePickedFile } from '../../../platform/media_picker';
 import { issueToken } from '../../../../demo/data/session';
 import { profileData } from '../../../../demo/data/profile';
 import { ProfileRepo } from '../repo/profile_repo';
-import { DeleteProfileEvent, LoadProfile, ProfileBloc, ProfileState, UpdateProfile, dataFormatMessage } from './profile_bloc';
+import {
+  DeleteProfileEvent,
+  LoadProfile,
+  ProfileBloc,
+  ProfileState,
+  UpdateProfile,
+  dataFormatMessage,
+} from './profile_bloc';
 
 const server = withDemoServer();
 
@@ -38,7 +45,8 @@ function record(bloc: ProfileBloc): ProfileState[] {
 }
 
 const fetched = (s: ProfileState) => s.fetchStatus === 'success' || s.fetchStatus === 'failed';
-const profileAnswer = (data: unknown) => http.get('*/api/delivery-boy/profile', () => HttpResponse.json({ success: true, data }));
+const profileAnswer = (data: unknown) =>
+  http.get('*/api/delivery-boy/profile', () => HttpResponse.json({ success: true, data }));
 
 async function loaded(): Promise<ProfileBloc> {
   const bloc = new ProfileBloc(new ProfileRepo());
@@ -65,10 +73,22 @@ describe('ProfileBloc load', () => {
 
   type Row = [string, () => void, string];
   it.each<Row>([
-    ['a media item of the wrong kind', () => server.use(profileAnswer({ delivery_boy: { media: ['scan.jpg'] } })), dataFormatMessage],
+    [
+      'a media item of the wrong kind',
+      () => server.use(profileAnswer({ delivery_boy: { media: ['scan.jpg'] } })),
+      dataFormatMessage,
+    ],
     ['a user that is a list', () => server.use(profileAnswer({ user: [] })), dataFormatMessage],
-    ['an answer without data', () => server.use(http.get('*/api/delivery-boy/profile', () => HttpResponse.json({ success: true }))), 'Exception: Network error: Exception: Failed to load profile'],
-    ['no connection', () => server.use(http.get('*/api/delivery-boy/profile', () => HttpResponse.error())), 'Exception: Network error: 301'],
+    [
+      'an answer without data',
+      () => server.use(http.get('*/api/delivery-boy/profile', () => HttpResponse.json({ success: true }))),
+      'Exception: Network error: Exception: Failed to load profile',
+    ],
+    [
+      'no connection',
+      () => server.use(http.get('*/api/delivery-boy/profile', () => HttpResponse.error())),
+      'Exception: Network error: 301',
+    ],
   ])('%s fails, keeps the profile held and completes the handle', async (_n, setup, message) => {
     const bloc = await loaded();
     const held = bloc.state.profile;
@@ -116,7 +136,9 @@ describe('ProfileBloc update', () => {
     server.use(http.get('*/storage/:id/:name', () => HttpResponse.json({ message: 'Not Found' }, { status: 404 })));
     bloc.add(new UpdateProfile({ driverLicense: [fakePickedFile('front.jpg'), back] }));
     const end = await until(bloc, (s) => s.updateStatus === 'failed');
-    expect(end.message).toBe('Exception: Network error: Exception: Could not download the saved document licence-back.png. Please try again.');
+    expect(end.message).toBe(
+      'Exception: Network error: Exception: Could not download the saved document licence-back.png. Please try again.',
+    );
     expect(profileData.updates).toHaveLength(0);
   });
 });

@@ -75,7 +75,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
     this.on(LoadProfile, async (event, emit) => {
       try {
-        emit((s) => (s.profile ? s.copyWith({ clearMessage: true }) : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true })));
+        emit((s) =>
+          s.profile
+            ? s.copyWith({ clearMessage: true })
+            : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }),
+        );
         try {
           const profile = await this.repo.getProfile();
           const u = profile.user;

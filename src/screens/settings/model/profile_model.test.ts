@@ -15,8 +15,18 @@ describe('ProfileModel read', () => {
         { delivery_zone: { regular_delivery_charges: '40.00', radius_km: '8', rush_delivery_enabled: 'yes' } },
       ),
     );
-    expect(p.user).toMatchObject({ id: 7, rewardPoints: 1250, walletBalance: 1234.5, blockedBalance: 200, availableBalance: 0 });
-    expect(p.deliveryBoy?.deliveryZone).toMatchObject({ regularDeliveryCharges: 0, radiusKm: 8, rushDeliveryEnabled: true });
+    expect(p.user).toMatchObject({
+      id: 7,
+      rewardPoints: 1250,
+      walletBalance: 1234.5,
+      blockedBalance: 200,
+      availableBalance: 0,
+    });
+    expect(p.deliveryBoy?.deliveryZone).toMatchObject({
+      regularDeliveryCharges: 0,
+      radiusKm: 8,
+      rushDeliveryEnabled: true,
+    });
   });
 
   it('reads absent parts as no record and lists of another kind as empty', () => {
@@ -37,7 +47,9 @@ describe('ProfileModel read', () => {
   });
 
   it('writes back the keys it read, leaving out absent records', () => {
-    const json = ProfileModel.toJson(ProfileModel.fromJson(profile({}, { delivery_zone: undefined, media: [{ id: 2 }] })));
+    const json = ProfileModel.toJson(
+      ProfileModel.fromJson(profile({}, { delivery_zone: undefined, media: [{ id: 2 }] })),
+    );
     expect(Object.keys(json)).toEqual(['user', 'delivery_boy']);
     const boy = json.delivery_boy as Record<string, unknown>;
     expect('delivery_zone' in boy).toBe(false);
@@ -47,7 +59,10 @@ describe('ProfileModel read', () => {
 
 describe('DeleteAccountResponse read', () => {
   it.each([
-    [{ success: true, message: 'Gone' }, { success: true, message: 'Gone' }],
+    [
+      { success: true, message: 'Gone' },
+      { success: true, message: 'Gone' },
+    ],
     [{}, { success: false, message: '' }],
   ])('%j', (json, expected) => expect(DeleteAccountResponse.fromJson(json)).toEqual(expected));
 

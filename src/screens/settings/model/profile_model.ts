@@ -22,7 +22,11 @@ const records = <T>(v: unknown, field: string, parse: (j: JsonObject) => T): T[]
 function rawList(v: unknown, field: string): unknown[] | null {
   if (v === null || v === undefined) return null;
   if (!Array.isArray(v)) {
-    throw new DataFormatError(field, jsonTypeName(v), `Data format error: ${field} must be an array, got ${jsonTypeName(v)}`);
+    throw new DataFormatError(
+      field,
+      jsonTypeName(v),
+      `Data format error: ${field} must be an array, got ${jsonTypeName(v)}`,
+    );
   }
   return structuredClone(v);
 }
@@ -371,10 +375,18 @@ export const DeleteAccountResponse = {
   fromJson(j: JsonObject): DeleteAccountResponse {
     const { success, message } = j;
     if (success !== undefined && success !== null && typeof success !== 'boolean') {
-      throw new DataFormatError('success', jsonTypeName(success), `Data format error: success must be a boolean, got ${jsonTypeName(success)}`);
+      throw new DataFormatError(
+        'success',
+        jsonTypeName(success),
+        `Data format error: success must be a boolean, got ${jsonTypeName(success)}`,
+      );
     }
     if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new DataFormatError('message', jsonTypeName(message), `Data format error: message must be text, got ${jsonTypeName(message)}`);
+      throw new DataFormatError(
+        'message',
+        jsonTypeName(message),
+        `Data format error: message must be text, got ${jsonTypeName(message)}`,
+      );
     }
     return { success: success ?? false, message: message ?? '' };
   },
@@ -382,4 +394,3 @@ export const DeleteAccountResponse = {
     return { success: r.success, message: r.message };
   },
 };
-

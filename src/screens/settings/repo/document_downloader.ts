@@ -15,7 +15,11 @@ export function plainFileName(raw: string, fallback = 'document'): string {
   }
   name = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
   // eslint-disable-next-line no-control-regex
-  name = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.{2,}/g, '.').trim();
+  const controls = /[\u0000-\u001f\u007f]/g;
+  name = name
+    .replace(controls, '')
+    .replace(/\.{2,}/g, '.')
+    .trim();
   return name === '' || name === '.' ? fallback : name;
 }
 
@@ -57,5 +61,7 @@ export class DocumentDownloader {
 
 /** Logs a failed re-download without the address's query (signed links carry secrets there). */
 export function logDownloadFailure(url: string, e: unknown): void {
-  logger.debug('Error downloading image for re-upload: ' + String((e as Error)?.message ?? e) + ` (${url.split('?')[0]})`);
+  logger.debug(
+    'Error downloading image for re-upload: ' + String((e as Error)?.message ?? e) + ` (${url.split('?')[0]})`,
+  );
 }

@@ -35,7 +35,13 @@ const unreadable = (name: string): PickedFile => ({
 describe('ProfileRepo load', () => {
   it('reads the seeded rider with the amounts the back-end sends as text', async () => {
     const p = await new ProfileRepo().getProfile();
-    expect(p.user).toMatchObject({ email: 'rider@demo.test', walletBalance: 1234.5, blockedBalance: 200, availableBalance: 1034.5, rewardPoints: 1250 });
+    expect(p.user).toMatchObject({
+      email: 'rider@demo.test',
+      walletBalance: 1234.5,
+      blockedBalance: 200,
+      availableBalance: 1034.5,
+      rewardPoints: 1250,
+    });
     expect(p.deliveryBoy?.driverLicense).toHaveLength(2);
     expect(p.deliveryBoy?.deliveryZone?.name).toBe('Ahmedabad Central');
   });
@@ -50,7 +56,9 @@ describe('ProfileRepo load', () => {
 
   it('an inactive rider is refused with the server’s message', async () => {
     await Global.setUserToken(issueToken(3));
-    await expect(new ProfileRepo().getProfile()).rejects.toThrow('Network error: Exception: Your account is currently inactive');
+    await expect(new ProfileRepo().getProfile()).rejects.toThrow(
+      'Network error: Exception: Your account is currently inactive',
+    );
   });
 });
 
@@ -58,10 +66,30 @@ describe('ProfileRepo update request', () => {
   type Row = [string, UpdateProfileValues, boolean, Array<[string, string]>];
   it.each<Row>([
     ['texts only go out as JSON', { fullName: 'Arjun M', address: '' }, false, []],
-    ['empty document lists go out as JSON', { fullName: 'Arjun M', driverLicense: [], vehicleRegistration: [] }, false, []],
-    ['a picture URL and no new files go out as a form of texts', { fullName: 'Arjun M', profileImage: `${ORIGIN}/storage/1/me.png` }, true, []],
-    ['a picked picture goes out as a form', { profileImage: fakePickedFile('me.jpg') }, true, [['profile_image', 'me.jpg']]],
-    ['a picked registration goes out as a form', { vehicleRegistration: [fakePickedFile('rc.png', 'image/png')] }, true, [['vehicle_registration[]', 'rc.png']]],
+    [
+      'empty document lists go out as JSON',
+      { fullName: 'Arjun M', driverLicense: [], vehicleRegistration: [] },
+      false,
+      [],
+    ],
+    [
+      'a picture URL and no new files go out as a form of texts',
+      { fullName: 'Arjun M', profileImage: `${ORIGIN}/storage/1/me.png` },
+      true,
+      [],
+    ],
+    [
+      'a picked picture goes out as a form',
+      { profileImage: fakePickedFile('me.jpg') },
+      true,
+      [['profile_image', 'me.jpg']],
+    ],
+    [
+      'a picked registration goes out as a form',
+      { vehicleRegistration: [fakePickedFile('rc.png', 'image/png')] },
+      true,
+      [['vehicle_registration[]', 'rc.png']],
+    ],
   ])('%s', async (_n, values, multipart, files) => {
     await new ProfileRepo().updateProfile(values);
     expect(lastUpdate()).toMatchObject({ multipart, files });
@@ -124,13 +152,24 @@ describe('ProfileRepo update request', () => {
 
   type FailRow = [string, () => UpdateProfileValues | Promise<UpdateProfileValues>, string];
   it.each<FailRow>([
-    ['a kept document that is gone', async () => ({ driverLicense: [`${ORIGIN}/storage/999/gone.png`, ...(await storedLicence())] }), 'Could not download the saved document gone.png'],
+    [
+      'a kept document that is gone',
+      async () => ({ driverLicense: [`${ORIGIN}/storage/999/gone.png`, ...(await storedLicence())] }),
+      'Could not download the saved document gone.png',
+    ],
     [
       'a kept document on an unreachable host',
-      () => (server.use(http.get('https://cdn.example.test/*', () => HttpResponse.error())), { driverLicense: ['https://cdn.example.test/a/scan.jpg'] }),
+      () => (
+        server.use(http.get('https://cdn.example.test/*', () => HttpResponse.error())),
+        { driverLicense: ['https://cdn.example.test/a/scan.jpg'] }
+      ),
       'Could not download the saved document scan.jpg',
     ],
-    ['a picked file that cannot be read', () => ({ vehicleRegistration: [unreadable('rc.png')] }), 'Could not read the file rc.png'],
+    [
+      'a picked file that cannot be read',
+      () => ({ vehicleRegistration: [unreadable('rc.png')] }),
+      'Could not read the file rc.png',
+    ],
     ['a picture given as a bare path', () => ({ profileImage: '/sdcard/me.png' }), 'Could not read the file me.png'],
   ])('%s fails the update and sends nothing', async (_n, values, message) => {
     const before = await storedLicence();
@@ -149,12 +188,19 @@ describe('ProfileRepo update request', () => {
 
 describe('ProfileRepo delete', () => {
   it('deletes the account and clears the stored session', async () => {
-    expect(await new ProfileRepo().deleteProfileFunc()).toEqual({ success: true, message: 'Account deleted successfully' });
+    expect(await new ProfileRepo().deleteProfileFunc()).toEqual({
+      success: true,
+      message: 'Account deleted successfully',
+    });
     expect(await Global.getUserToken()).toBeUndefined();
   });
 
   it('a refusal keeps the session and fails with the HTTP layer’s message', async () => {
-    server.use(http.delete('*/api/delivery-boy/delete-account', () => HttpResponse.json({ success: false, message: 'Pending payouts' })));
+    server.use(
+      http.delete('*/api/delivery-boy/delete-account', () =>
+        HttpResponse.json({ success: false, message: 'Pending payouts' }),
+      ),
+    );
     await expect(new ProfileRepo().deleteProfileFunc()).rejects.toThrow('Network error: Pending payouts');
     expect(await Global.getUserToken()).toBe(token);
   });
