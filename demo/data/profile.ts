@@ -35,16 +35,6 @@ export interface DemoProfile {
   profileImage: number | null;
 }
 
-export interface DemoZone {
-  id: number;
-  name: string;
-  slug: string;
-  center_latitude: string;
-  center_longitude: string;
-  radius_km: number;
-  boundary: Array<{ lat: number; lng: number }>;
-}
-
 // A 1x1 PNG: the seeded "scans" are real images that the app can download again.
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
@@ -54,7 +44,6 @@ const PNG = Uint8Array.from(
 export const profileData = {
   profiles: new Map<number, DemoProfile>(),
   media: new Map<number, DemoMedia>(),
-  zones: [] as DemoZone[],
   nextMediaId: 1,
   /** Each profile update as received (files by name), for tests. */
   updates: [] as Array<{
@@ -124,22 +113,6 @@ onReset(() => {
   profileData.media.clear();
   profileData.nextMediaId = 1;
   profileData.updates = [];
-  profileData.zones = [
-    {
-      id: 1,
-      name: 'Ahmedabad Central',
-      slug: 'ahmedabad-central',
-      center_latitude: '23.0225',
-      center_longitude: '72.5714',
-      radius_km: 8,
-      boundary: [
-        { lat: 23.06, lng: 72.53 },
-        { lat: 23.06, lng: 72.62 },
-        { lat: 22.98, lng: 72.62 },
-        { lat: 22.98, lng: 72.53 },
-      ],
-    },
-  ];
   seedProfile(1, {
     address: '14, Law Garden Road, Navrangpura, Ahmedabad',
     driver_license_number: 'GJ0120190012345',
@@ -150,10 +123,15 @@ onReset(() => {
     reward_points: 1250,
   });
   seedProfile(2, {
+    delivery_zone_id: 21,
     address: '7, CG Road, Ahmedabad',
     driver_license_number: 'GJ0120210067890',
     vehicle_type: 'car',
     verification_remark: 'Documents under review',
   });
-  seedProfile(3, { address: '22, Ashram Road, Ahmedabad', driver_license_number: 'GJ0120180054321' });
+  seedProfile(3, {
+    delivery_zone_id: 6,
+    address: '22, Ashram Road, Ahmedabad',
+    driver_license_number: 'GJ0120180054321',
+  });
 });

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { authenticate, session, type DemoRider } from '../data/session';
 import { addMedia, profileData, type DemoMedia, type DemoProfile } from '../data/profile';
+import { zoneById } from '../data/zones';
 import { EMAIL, invalid, jsonBody, riderByEmail, riderByMobile } from './auth';
 
 const money = (n: number) => n.toFixed(2);
@@ -36,35 +37,10 @@ function mediaJson(origin: string, m: DemoMedia, deliveryBoyId: number, order: n
   };
 }
 
+/** The rider's zone as the zone routes describe it. */
 function zoneJson(id: number) {
-  const z = profileData.zones.find((zone) => zone.id === id);
-  if (!z) return null;
-  return {
-    id: z.id,
-    name: z.name,
-    slug: z.slug,
-    center_latitude: z.center_latitude,
-    center_longitude: z.center_longitude,
-    radius_km: z.radius_km,
-    rush_delivery_time_per_km: 2,
-    rush_delivery_charges: 40,
-    delivery_time_per_km: 4,
-    regular_delivery_charges: 20,
-    free_delivery_amount: '499.00',
-    distance_based_delivery_charges: '5.00',
-    per_store_drop_off_fee: '10.00',
-    handling_charges: '5.00',
-    delivery_boy_base_fee: '30.00',
-    delivery_boy_per_store_pickup_fee: '10.00',
-    delivery_boy_distance_based_fee: '5.00',
-    delivery_boy_per_order_incentive: '5.00',
-    buffer_time: 10,
-    boundary_json: z.boundary,
-    rush_delivery_enabled: true,
-    status: 'active',
-    created_at: '2024-11-01T08:00:00.000000Z',
-    updated_at: '2024-11-01T08:00:00.000000Z',
-  };
+  const z = zoneById(id);
+  return z ? structuredClone(z) : null;
 }
 
 /** The profile as the back-end sends it: amounts as decimal texts, documents as URLs. */

@@ -43,7 +43,7 @@ describe('ProfileRepo load', () => {
       rewardPoints: 1250,
     });
     expect(p.deliveryBoy?.driverLicense).toHaveLength(2);
-    expect(p.deliveryBoy?.deliveryZone?.name).toBe('Ahmedabad Central');
+    expect(p.deliveryBoy?.deliveryZone).toMatchObject({ id: 1, name: 'Navrangpura' });
   });
 
   it.each([
