@@ -56,3 +56,24 @@ export function parseDeliveryZoneListResponse(answer: JsonObject): DeliveryZoneL
   if (!isJsonObject(data)) throw new DataFormatError('data', jsonTypeName(data));
   return { data: parseDeliveryZoneData(data) };
 }
+
+/** What the zone list gives back in selection mode (the page's result when a zone is tapped). */
+export interface SelectedZoneResult {
+  id: number;
+  name: string;
+  slug: string;
+  centerLatitude: string;
+  centerLongitude: string;
+  radiusKm: number;
+}
+
+export function selectedZoneResult(zone: DeliveryZoneModel): SelectedZoneResult {
+  return {
+    id: zone.id,
+    name: zone.name,
+    slug: zone.slug,
+    centerLatitude: zone.centerLatitude,
+    centerLongitude: zone.centerLongitude,
+    radiusKm: zone.radiusKm,
+  };
+}

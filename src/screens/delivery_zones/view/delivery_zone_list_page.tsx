@@ -20,7 +20,7 @@ import {
   LoadMoreDeliveryZonesEvent,
   SearchDeliveryZonesEvent,
 } from '../bloc/delivery_zone_bloc';
-import type { DeliveryZoneModel } from '../model/delivery_zone_model';
+import { selectedZoneResult, type DeliveryZoneModel } from '../model/delivery_zone_model';
 import { ZoneCard } from '../widgets/zone_card';
 import { SearchIcon } from '../widgets/zone_icons';
 import '../widgets/delivery_zones.css';
@@ -28,27 +28,6 @@ import '../widgets/delivery_zones.css';
 export interface DeliveryZoneListPageProps {
   isSelectionMode: boolean;
   isAuth: boolean;
-}
-
-/** What the list gives back in selection mode. */
-export interface SelectedZoneResult {
-  id: number;
-  name: string;
-  slug: string;
-  centerLatitude: string;
-  centerLongitude: string;
-  radiusKm: number;
-}
-
-export function selectedZoneResult(zone: DeliveryZoneModel): SelectedZoneResult {
-  return {
-    id: zone.id,
-    name: zone.name,
-    slug: zone.slug,
-    centerLatitude: zone.centerLatitude,
-    centerLongitude: zone.centerLongitude,
-    radiusKm: zone.radiusKm,
-  };
 }
 
 /** The zones page by page with a search field; in selection mode a tap chooses a zone. */

@@ -30,6 +30,7 @@ export default function ZoneMap({ zone }: { zone: DeliveryZoneModel }) {
       zoom={ZONE_MAP_ZOOM.initial}
       minZoom={ZONE_MAP_ZOOM.min}
       maxZoom={ZONE_MAP_ZOOM.max}
+      zoomControl={false}
       style={{ background: Palette.grey300 }}
     >
       <TileLayer
