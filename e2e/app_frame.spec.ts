@@ -3,6 +3,8 @@ import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken } from 
 
 test('starts on its first screen: no session leads to the login screen', async ({ page }) => {
   await openApp(page);
+  await page.evaluate(() => (window as never as { __app: { Global: { setOnboardingComplete(): Promise<void> } } }).__app.Global.setOnboardingComplete());
+  await page.reload();
   await expect.poll(() => currentLocation(page)).toBe('/login');
   await page.screenshot({ path: `${SHOTS}/frame-first-screen.png` });
 });
