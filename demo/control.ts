@@ -1,6 +1,7 @@
 import { resetDemo } from './state';
 import { expireSessions, issueToken, session } from './data/session';
 import { setCurrencySymbol, setCustomSms } from './data/settings';
+import { receivedPositions, receivedStatusUpdates, refuseNextGoOnline } from './data/location';
 import { demoPush } from './push_sender';
 import { setAppUpdate } from './data/app_version';
 
@@ -12,6 +13,9 @@ export const demoControl = {
   session,
   setCustomSms,
   setCurrencySymbol,
+  receivedPositions,
+  receivedStatusUpdates,
+  refuseNextGoOnline,
   push: demoPush.push,
   openPush: demoPush.open,
   launchWithPush: demoPush.launchWith,

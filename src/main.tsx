@@ -3,7 +3,7 @@ import { Bloc } from './core/bloc';
 import { HttpInspector } from './http_inspector/http_inspector';
 import { AppInitializer } from './config/app_initializer';
 import { AppBlocObserver } from './config/app_bloc_observer';
-import { BackgroundLocationService } from './utils/location/background_location_service';
+import { BackgroundLocationService, installBackgroundServiceHost } from './utils/location/background_location_service';
 import { installScreenUtil } from './config/screen_util';
 import { installThemeVariables } from './config/theme/app_theme_provider';
 import { MyApp } from './app';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   }
   HttpInspector.setup();
   await AppInitializer.initialize();
+  installBackgroundServiceHost();
   await BackgroundLocationService.initializeService();
   await BackgroundLocationService.restartServicesIfNeeded();
   Bloc.observer = AppBlocObserver;

@@ -1,6 +1,19 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { LocationHandler } from './location_handler';
 
-/** Watches location availability app-wide; until that is built it shows its child unchanged. */
+/**
+ * Drives the app-wide location dialogs for as long as the app root shows: starts the handler
+ * after the first frame, checks again whenever the app comes back, and stops it when removed.
+ */
 export function LocationMonitor({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    LocationHandler.initialize();
+    const off = appLifecycle().onResumed(() => void LocationHandler.checkLocationAvailability());
+    return () => {
+      off();
+      LocationHandler.dispose();
+    };
+  }, []);
   return <>{children}</>;
 }
