@@ -5,6 +5,7 @@ test('starts on its first screen: no session leads to the login screen', async (
   await openApp(page);
   await page.evaluate(() => (window as never as { __app: { Global: { setOnboardingComplete(): Promise<void> } } }).__app.Global.setOnboardingComplete());
   await page.reload();
+  await page.waitForFunction(() => 'router' in ((window as never as { __app?: object }).__app ?? {}));
   await expect.poll(() => currentLocation(page)).toBe('/login');
   await page.screenshot({ path: `${SHOTS}/frame-first-screen.png` });
 });

@@ -23,7 +23,12 @@ export async function openApp(page: Page, query = ''): Promise<void> {
 }
 
 /** Stores a session for the seeded demo rider (as a sign-in would) and restarts the app. */
+export const DEMO_POSITION = { latitude: 23.0225, longitude: 72.5714 };
+
 export async function signInAsDemoRider(page: Page, opts: { consent?: boolean; query?: string } = {}): Promise<void> {
+  // Signed-in screens show only while location permission is held.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(DEMO_POSITION);
   await openApp(page, opts.query);
   await page.evaluate(async (consent) => {
     const w = window as unknown as AppHandles;
