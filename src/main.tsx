@@ -7,6 +7,10 @@ import { BackgroundLocationService, installBackgroundServiceHost } from './utils
 import { installScreenUtil } from './config/screen_util';
 import { installThemeVariables } from './config/theme/app_theme_provider';
 import { MyApp } from './app';
+import { Global } from './config/global';
+import { resolveLanguageCode } from './config/language/use_app_localizations';
+import { loadAppLocalizations } from './l10n/app_localizations';
+import { preloadScreens } from './router/app_router';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -21,9 +25,14 @@ async function main(): Promise<void> {
   await BackgroundLocationService.initializeService();
   await BackgroundLocationService.restartServicesIfNeeded();
   Bloc.observer = AppBlocObserver;
+  // The stored language's texts are fetched before the first frame, so nothing flashes in English.
+  await Global.getLanguage()
+    .then((code) => loadAppLocalizations(resolveLanguageCode(code ?? 'en')))
+    .catch(() => undefined);
   installThemeVariables();
   installScreenUtil();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  preloadScreens();
 }
 
 void main();

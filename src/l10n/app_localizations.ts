@@ -1,9 +1,4 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsGu } from './app_localizations_gu';
-import { AppLocalizationsHi } from './app_localizations_hi';
-import { AppLocalizationsTe } from './app_localizations_te';
 
 /**
  * The text table: one constant text per plain key and one builder per text that takes a
@@ -492,14 +487,22 @@ export interface AppLocalizations {
 export const supportedLanguageCodes = ['ar', 'en', 'fr', 'gu', 'hi', 'te'] as const;
 export type AppLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const tables: Readonly<Record<AppLanguageCode, AppLocalizations>> = {
-  ar: AppLocalizationsAr,
-  en: AppLocalizationsEn,
-  fr: AppLocalizationsFr,
-  gu: AppLocalizationsGu,
-  hi: AppLocalizationsHi,
-  te: AppLocalizationsTe,
+// English ships with the app; the other tables load when their language is first chosen.
+const loaders: Readonly<Record<AppLanguageCode, () => Promise<AppLocalizations>>> = {
+  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
+  en: () => Promise.resolve(AppLocalizationsEn),
+  fr: () => import('./app_localizations_fr').then((m) => m.AppLocalizationsFr),
+  gu: () => import('./app_localizations_gu').then((m) => m.AppLocalizationsGu),
+  hi: () => import('./app_localizations_hi').then((m) => m.AppLocalizationsHi),
+  te: () => import('./app_localizations_te').then((m) => m.AppLocalizationsTe),
 };
+
+const loaded = new Map<AppLanguageCode, AppLocalizations>([['en', AppLocalizationsEn]]);
+
+/** Registers tables that are already in memory (the synchronous lookup does this). */
+export function registerAppLocalizations(tables: Partial<Record<AppLanguageCode, AppLocalizations>>): void {
+  for (const [code, table] of Object.entries(tables)) loaded.set(code as AppLanguageCode, table);
+}
 
 // Deprecated ISO 639 codes and their preferred values (IANA language subtag registry).
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
@@ -601,11 +604,7 @@ export function isSupportedLanguage(locale: string): boolean {
   return asSupported(canonicalLanguage(locale)) !== undefined;
 }
 
-/**
- * The table for a locale, chosen by its canonical language code. Callers resolve unsupported
- * languages to English first, so an unsupported code here is a programming error.
- */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+function supportedOrThrow(locale: string): AppLanguageCode {
   const code = asSupported(canonicalLanguage(locale));
   if (code === undefined) {
     throw new Error(
@@ -613,7 +612,30 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
         `Supported languages: ${supportedLanguageCodes.join(', ')}.`,
     );
   }
-  return tables[code];
+  return code;
+}
+
+/**
+ * The table for a locale when it is in memory, chosen by its canonical language code; callers
+ * resolve unsupported languages to English first, so an unsupported code is a programming error.
+ */
+export function cachedAppLocalizations(locale: string): AppLocalizations | undefined {
+  return loaded.get(supportedOrThrow(locale));
+}
+
+/** Loads the table for a locale (at once for English and for tables already loaded). */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = supportedOrThrow(locale);
+  const hit = loaded.get(code);
+  if (hit) return hit;
+  const table = await loaders[code]();
+  loaded.set(code, table);
+  return table;
+}
+
+/** The table for a locale, every table in memory (tests and tools; the app loads tables lazily). */
+export function lookupAppLocalizationsFrom(tables: Readonly<Record<AppLanguageCode, AppLocalizations>>, locale: string): AppLocalizations {
+  return tables[supportedOrThrow(locale)];
 }
 
 /** The texts the location permission dialogs read by name. */

@@ -1,11 +1,15 @@
+// Everything, all tables included: for tests and tools. App code imports from
+// './app_localizations', which loads the tables other than English on demand.
 export {
+  cachedAppLocalizations,
   isSupportedLanguage,
-  lookupAppLocalizations,
+  loadAppLocalizations,
   supportedLanguageCodes,
   textByName,
   type AppLanguageCode,
   type AppLocalizations,
 } from './app_localizations';
+export { lookupAppLocalizations } from './app_localizations_all';
 export { AppLocalizationsAr } from './app_localizations_ar';
 export { AppLocalizationsEn } from './app_localizations_en';
 export { AppLocalizationsFr } from './app_localizations_fr';

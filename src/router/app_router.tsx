@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../config/logger';
 import { sl } from '../core/service_locator';
 import { BlocProvider, provide } from '../core/react';
@@ -8,20 +8,10 @@ import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
 import { AppUpdateBloc } from '../screens/splash_screen/bloc/app_update_bloc';
-import { OnboardingScreen } from '../screens/onboarding/view/onboarding_screen';
 import { AuthBloc } from '../screens/auth/bloc/auth_bloc';
 import { PhoneAuthBloc } from '../screens/auth/bloc/phone_auth_bloc';
 import { SignUpZoneBloc } from '../screens/delivery_zones/bloc/sign_up_zone_bloc';
 import { DeliveryZoneBloc } from '../screens/delivery_zones/bloc/delivery_zone_bloc';
-import { LoginPage } from '../screens/auth/view/login_page';
-import { PhoneLoginPage } from '../screens/auth/view/phone_login_page';
-import { PhoneOTPVerificationPage } from '../screens/auth/view/phone_otp_verification_page';
-import { ForgotPasswordPage } from '../screens/auth/view/forgot_password_page';
-import { RegisterPage } from '../screens/auth/view/register_page';
-import { DeliveryZoneScreen } from '../screens/delivery_zones/view/delivery_zone_screen';
-import { DeliveryZoneListPage } from '../screens/delivery_zones/view/delivery_zone_list_page';
-import { DeliveryZoneDetailsPage } from '../screens/delivery_zones/view/delivery_zone_details_page';
-import { LocationDisclosure } from '../screens/location_disclosure/view/location_disclosure';
 import { HomeStatsBloc } from '../screens/dashboard/bloc/home_stats_bloc';
 import { DeliveryBoyStatusBloc } from '../screens/feed_page/bloc/delivery_boy_status_bloc';
 import { AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
@@ -41,32 +31,68 @@ import { OrderDetailsRepo } from '../screens/feed_page/repo/order_details_repo';
 import { DeliveredOrdersBloc } from '../screens/dashboard/bloc/delivered_orders_bloc';
 import { RatingsBloc } from '../screens/dashboard/bloc/ratings_bloc';
 import { ReferAndEarnBloc } from '../screens/settings/bloc/refer_and_earn_bloc';
-import { OrderDetailsPage } from '../screens/feed_page/view/order_details_page';
-import { PaymentMethodSelectionPage } from '../screens/feed_page/view/payment_method_selection_page';
-import { PickupOrderDetailsPage } from '../screens/feed_page/view/pickup_order_details_page';
-import { PickupOrderMapPage } from '../screens/feed_page/view/pickup_order_map_page';
-import { MapDeliveryPage } from '../screens/feed_page/view/map_delivery_page';
-import { OrdersFeedPage } from '../screens/feed_page/view/orders_feed_page';
-import { ProfilePage } from '../screens/settings/view/profile_page';
-import { PersonalInfoPage } from '../screens/settings/view/personal_info_page';
-import { VehicleInfoPage } from '../screens/settings/view/vehicle_info_page';
-import { DeliveryZonePage } from '../screens/settings/view/delivery_zone_page';
-import { MorePage } from '../screens/settings/view/more_page';
-import { TermsPrivacyPage } from '../screens/settings/view/terms_privacy_page';
-import { SupportPage } from '../screens/settings/view/support_page';
-import { ReferAndEarnPage } from '../screens/settings/view/refer_and_earn_page';
-import { MyOrdersPage } from '../screens/settings/my_orders/view/my_orders_page';
-import { MyPickupsPage } from '../screens/settings/my_pickups_page/view/my_pickups_page';
-import { EarningsListPage } from '../screens/pockets/view/earnings_list_page';
-import { AllEarningsPage } from '../screens/pockets/view/all_earnings_page';
-import { AllCashCollectionPage } from '../screens/pockets/view/all_cash_collection_page';
-import { WithdrawalHistoryPage } from '../screens/pockets/view/withdrawal_history_page';
-import { PocketsPage } from '../screens/pockets/view/pockets_page';
-import { ViewTransactionsPage } from '../screens/pockets/view/view_transactions_page';
-import { ViewHistoryOfOrders } from '../screens/dashboard/view/view_history_of_orders';
-import { RatingsPage } from '../screens/dashboard/view/ratings_page';
-import { NotificationListPage } from '../screens/dashboard/view/notification_list_page';
-import { HomeScreen } from '../screens/dashboard/view/home_screen';
+
+/**
+ * A screen loaded on first use, so the first visit downloads only what the splash needs.
+ * Covered pages stay mounted, so each screen loads once per visit.
+ */
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  preloaders.push(load);
+  return ((props: object) => (
+    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+      <Screen {...props} />
+    </Suspense>
+  )) as M[K];
+}
+
+const preloaders: Array<() => Promise<unknown>> = [];
+
+/** Fetches every screen's code while the app is idle, so later navigation does not wait. */
+export function preloadScreens(): void {
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 4000 }) : setTimeout(cb, 1500);
+  idle(() => {
+    for (const load of preloaders) void load().catch(() => undefined);
+  });
+}
+
+const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen');
+const LoginPage = lazyPage(() => import('../screens/auth/view/login_page'), 'LoginPage');
+const PhoneLoginPage = lazyPage(() => import('../screens/auth/view/phone_login_page'), 'PhoneLoginPage');
+const PhoneOTPVerificationPage = lazyPage(() => import('../screens/auth/view/phone_otp_verification_page'), 'PhoneOTPVerificationPage');
+const ForgotPasswordPage = lazyPage(() => import('../screens/auth/view/forgot_password_page'), 'ForgotPasswordPage');
+const RegisterPage = lazyPage(() => import('../screens/auth/view/register_page'), 'RegisterPage');
+const DeliveryZoneScreen = lazyPage(() => import('../screens/delivery_zones/view/delivery_zone_screen'), 'DeliveryZoneScreen');
+const DeliveryZoneListPage = lazyPage(() => import('../screens/delivery_zones/view/delivery_zone_list_page'), 'DeliveryZoneListPage');
+const DeliveryZoneDetailsPage = lazyPage(() => import('../screens/delivery_zones/view/delivery_zone_details_page'), 'DeliveryZoneDetailsPage');
+const LocationDisclosure = lazyPage(() => import('../screens/location_disclosure/view/location_disclosure'), 'LocationDisclosure');
+const OrderDetailsPage = lazyPage(() => import('../screens/feed_page/view/order_details_page'), 'OrderDetailsPage');
+const PaymentMethodSelectionPage = lazyPage(() => import('../screens/feed_page/view/payment_method_selection_page'), 'PaymentMethodSelectionPage');
+const PickupOrderDetailsPage = lazyPage(() => import('../screens/feed_page/view/pickup_order_details_page'), 'PickupOrderDetailsPage');
+const PickupOrderMapPage = lazyPage(() => import('../screens/feed_page/view/pickup_order_map_page'), 'PickupOrderMapPage');
+const MapDeliveryPage = lazyPage(() => import('../screens/feed_page/view/map_delivery_page'), 'MapDeliveryPage');
+const OrdersFeedPage = lazyPage(() => import('../screens/feed_page/view/orders_feed_page'), 'OrdersFeedPage');
+const ProfilePage = lazyPage(() => import('../screens/settings/view/profile_page'), 'ProfilePage');
+const PersonalInfoPage = lazyPage(() => import('../screens/settings/view/personal_info_page'), 'PersonalInfoPage');
+const VehicleInfoPage = lazyPage(() => import('../screens/settings/view/vehicle_info_page'), 'VehicleInfoPage');
+const DeliveryZonePage = lazyPage(() => import('../screens/settings/view/delivery_zone_page'), 'DeliveryZonePage');
+const MorePage = lazyPage(() => import('../screens/settings/view/more_page'), 'MorePage');
+const TermsPrivacyPage = lazyPage(() => import('../screens/settings/view/terms_privacy_page'), 'TermsPrivacyPage');
+const SupportPage = lazyPage(() => import('../screens/settings/view/support_page'), 'SupportPage');
+const ReferAndEarnPage = lazyPage(() => import('../screens/settings/view/refer_and_earn_page'), 'ReferAndEarnPage');
+const MyOrdersPage = lazyPage(() => import('../screens/settings/my_orders/view/my_orders_page'), 'MyOrdersPage');
+const MyPickupsPage = lazyPage(() => import('../screens/settings/my_pickups_page/view/my_pickups_page'), 'MyPickupsPage');
+const EarningsListPage = lazyPage(() => import('../screens/pockets/view/earnings_list_page'), 'EarningsListPage');
+const AllEarningsPage = lazyPage(() => import('../screens/pockets/view/all_earnings_page'), 'AllEarningsPage');
+const AllCashCollectionPage = lazyPage(() => import('../screens/pockets/view/all_cash_collection_page'), 'AllCashCollectionPage');
+const WithdrawalHistoryPage = lazyPage(() => import('../screens/pockets/view/withdrawal_history_page'), 'WithdrawalHistoryPage');
+const PocketsPage = lazyPage(() => import('../screens/pockets/view/pockets_page'), 'PocketsPage');
+const ViewTransactionsPage = lazyPage(() => import('../screens/pockets/view/view_transactions_page'), 'ViewTransactionsPage');
+const ViewHistoryOfOrders = lazyPage(() => import('../screens/dashboard/view/view_history_of_orders'), 'ViewHistoryOfOrders');
+const RatingsPage = lazyPage(() => import('../screens/dashboard/view/ratings_page'), 'RatingsPage');
+const NotificationListPage = lazyPage(() => import('../screens/dashboard/view/notification_list_page'), 'NotificationListPage');
+const HomeScreen = lazyPage(() => import('../screens/dashboard/view/home_screen'), 'HomeScreen');
 
 type Extra = Record<string, unknown>;
 const map = (s: RouteState): Extra => (s.extra && typeof s.extra === 'object' ? (s.extra as Extra) : {});

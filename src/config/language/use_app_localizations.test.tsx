@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AppLocalizationsProvider, useAppLocalizations } from './use_app_localizations';
 
 afterEach(cleanup);
@@ -14,13 +14,13 @@ describe('AppLocalizationsProvider', () => {
     ['hi', 'hi', 'ltr'],
     ['de', 'en', 'ltr'],
     ['en', 'en', 'ltr'],
-  ])('for %s shows %s laid out %s', (code, lang, dir) => {
+  ])('for %s shows %s laid out %s', async (code, lang, dir) => {
     render(
       <AppLocalizationsProvider languageCode={code}>
         <Probe />
       </AppLocalizationsProvider>,
     );
-    expect(document.documentElement.lang).toBe(lang);
+    await waitFor(() => expect(document.documentElement.lang).toBe(lang));
     expect(document.documentElement.dir).toBe(dir);
     if (lang === 'en') expect(screen.getByText('Back')).toBeInTheDocument();
     else expect(screen.queryByText('Back')).toBeNull();
