@@ -2,10 +2,12 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { demoControl } from './control';
 import { restoreSessions } from './data/session';
+import { restoreSettingsOverrides } from './data/settings';
 
 /** Starts the demo back-end in the page's service worker. */
 export async function startDemoBackend(): Promise<void> {
   restoreSessions();
+  restoreSettingsOverrides();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -132,11 +132,35 @@ function groupValue(variable: string): Record<string, unknown> {
   return group.value;
 }
 
+const OVERRIDES_KEY = 'demo-backend-settings';
+type Overrides = { customSms?: boolean; currencySymbol?: string };
+
+// Choices made through the demo controls survive a reload of the demo page, where the demo
+// back-end runs; a reset of the demo state in the same page forgets them.
+function remember(change: Overrides): void {
+  if (typeof localStorage === 'undefined') return;
+  const now = { ...(JSON.parse(localStorage.getItem(OVERRIDES_KEY) ?? '{}') as Overrides), ...change };
+  localStorage.setItem(OVERRIDES_KEY, JSON.stringify(now));
+}
+
+export function restoreSettingsOverrides(): void {
+  if (typeof localStorage === 'undefined') return;
+  try {
+    const o = JSON.parse(localStorage.getItem(OVERRIDES_KEY) ?? '{}') as Overrides;
+    if (typeof o.customSms === 'boolean') groupValue('authentication').customSms = o.customSms;
+    if (typeof o.currencySymbol === 'string') groupValue('system').currencySymbol = o.currencySymbol;
+  } catch {
+    localStorage.removeItem(OVERRIDES_KEY);
+  }
+}
+
 /** Custom one-time-code mode (on) or the cloud phone sign-in (off). */
 export function setCustomSms(on: boolean): void {
   groupValue('authentication').customSms = on;
+  remember({ customSms: on });
 }
 
 export function setCurrencySymbol(symbol: string): void {
   groupValue('system').currencySymbol = symbol;
+  remember({ currencySymbol: symbol });
 }
