@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { useAppLocalizations } from './language/use_app_localizations';
 import noInternet from '../assets/png/no_internet.svg';
+import { CustomScaffold } from '../utils/widgets/custom_scaffold';
 import './connectivity_wrapper.css';
 
 const online = (kinds: ConnectionKind[]) => kinds.some((k) => k !== 'none');
@@ -38,13 +39,18 @@ export function ConnectivityWrapper({ children }: { children: ReactNode }) {
 function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   const t = useAppLocalizations();
   return (
-    <main className="no-internet">
-      <img src={noInternet} width={200} height={200} alt="" />
-      <h1 className="no-internet__title">{t.noInternetConnection}</h1>
-      <p className="no-internet__hint">{t.checkInternetConnection}</p>
-      <button type="button" className="no-internet__button" onClick={onRetry}>
-        {t.tryAgain}
-      </button>
-    </main>
+    <CustomScaffold
+      safeArea
+      body={
+        <main className="no-internet">
+          <img src={noInternet} width={200} height={200} alt="" />
+          <h1 className="no-internet__title">{t.noInternetConnection}</h1>
+          <p className="no-internet__hint">{t.checkInternetConnection}</p>
+          <button type="button" className="no-internet__button" onClick={onRetry}>
+            {t.tryAgain}
+          </button>
+        </main>
+      }
+    />
   );
 }

@@ -3,6 +3,8 @@ import { useAppLocalizations } from '../config/language/use_app_localizations';
 import { useIsDarkMode } from '../config/theme/theme_context';
 import { useIsTablet, sp } from '../config/screen_util';
 import { useAppNavigator, useNavigatorVersion, useStackNavigator } from './navigator';
+import { CustomScaffold } from '../utils/widgets/custom_scaffold';
+import { CustomText } from '../utils/widgets/custom_text';
 import './bottom_nav_bar.css';
 
 export const tabPaths = ['/home', '/feed', '/pockets', '/settings'] as const;
@@ -47,36 +49,32 @@ export function BottomNavBar({ children }: { children: ReactNode }) {
   const labels = [t.home, t.feed, t.pockets, t.settings];
   const selected = selectedTabIndex(stack.top?.state.matchedLocation ?? '');
   const onItemTapped = (i: number) => nav.go(tabPaths[i]);
-  return (
-    <div className="tab-shell">
-      <div className="tab-shell__body">{children}</div>
-      <nav className="bottom-bar" aria-label="Main">
-        {labels.map((label, i) => {
-          const active = i === selected;
-          return (
-            <button
-              key={tabPaths[i]}
-              type="button"
-              className="bottom-bar__item"
-              aria-current={active ? 'page' : undefined}
-              onClick={() => onItemTapped(i)}
-            >
-              <span className="bottom-bar__icon" style={{ fontSize: sp(tablet ? 14 : 24) }}>
-                {icons[i][active ? 0 : 1]}
-              </span>
-              <span
-                className="bottom-bar__label"
-                style={{
-                  fontSize: sp(tablet ? 7 : 12),
-                  color: active ? (dark ? 'var(--kit-text-muted, #d0d0d0)' : '#000') : '#757575',
-                }}
-              >
-                {label}
-              </span>
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+  const bar = (
+    <nav className="bottom-bar" aria-label="Main">
+      {labels.map((label, i) => {
+        const active = i === selected;
+        return (
+          <button
+            key={tabPaths[i]}
+            type="button"
+            className="bottom-bar__item"
+            aria-current={active ? 'page' : undefined}
+            onClick={() => onItemTapped(i)}
+          >
+            <span className="bottom-bar__icon" style={{ fontSize: sp(tablet ? 14 : 24) }}>
+              {icons[i][active ? 0 : 1]}
+            </span>
+            <CustomText
+              text={label}
+              fontWeight={700}
+              fontSize={tablet ? 7 : 12}
+              color={active ? (dark ? undefined : '#000') : '#757575'}
+              className="bottom-bar__label"
+            />
+          </button>
+        );
+      })}
+    </nav>
   );
+  return <CustomScaffold safeArea={false} className="tab-shell" body={<div className="tab-shell__body">{children}</div>} bottomNavigationBar={bar} />;
 }
