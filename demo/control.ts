@@ -4,6 +4,10 @@ import { setCurrencySymbol, setCustomSms } from './data/settings';
 import { receivedPositions, receivedStatusUpdates, refuseNextGoOnline } from './data/location';
 import { demoPush } from './push_sender';
 import { setAppUpdate } from './data/app_version';
+import { lastSentCode } from './data/phone_auth';
+import { lastRegistration } from './data/register';
+import { demoPhoneAuth } from './phone_auth_source';
+import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
 export const demoControl = {
@@ -23,6 +27,13 @@ export const demoControl = {
   setOrderStatus: demoPush.setOrderStatus,
   rotatePushToken: demoPush.rotatePushToken,
   setAppUpdate,
+  /** The last one-time code "sent" (always the demo code 123456) and its number. */
+  lastSentCode,
+  /** The cloud phone sign-in stand-in: `scriptNext(...steps)`, `expireCodes()`, `requests`. */
+  phoneAuth: demoPhoneAuth,
+  /** Hands a code to the page as if an SMS had arrived. */
+  deliverSms: (code: string) => (smsRetriever() as ManualSmsRetriever).deliver(code),
+  lastRegistration,
 };
 
 export type DemoControl = typeof demoControl;
