@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { Global } from '../../../config/global';
@@ -195,6 +195,26 @@ describe('AuthBloc availability check', () => {
     );
     await check(new AuthBloc(), 'mobile', '9000000000');
     expect(JSON.stringify(body)).toBe(JSON.stringify({ type: 'mobile', value: '9000000000', verify_flag: false }));
+  });
+
+  it('an answer to a check that a later one of the same field superseded is dropped', async () => {
+    let first = true;
+    server.use(
+      http.post('*/api/verify-user', async () => {
+        if (!first) return undefined;
+        first = false;
+        await delay(60);
+        return HttpResponse.json({ success: true, data: { exists: true } });
+      }),
+    );
+    const bloc = new AuthBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s.mobileANdEmailStatus));
+    bloc.add(new EmailOrMobileNumber('mobile', '987654321'));
+    bloc.add(new EmailOrMobileNumber('mobile', '9000000000'));
+    await delay(120);
+    expect(bloc.state.mobileANdEmailStatus).toBe('isnew');
+    expect(seen).toEqual(['loading', 'isnew']);
   });
 
   it('an e-mail check and a mobile check at once keep each other’s result', async () => {

@@ -75,6 +75,8 @@ export function answerMessage(answer: JsonMap): string {
 
 /** E-mail sign-in and the registration form's availability checks. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private readonly checks = { mobileANdEmailStatus: 0, emailStatus: 0 };
+
   constructor(private readonly newRepository: () => AuthRepository = () => new AuthRepository()) {
     super(new AuthState());
 
@@ -101,7 +103,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.on(EmailOrMobileNumber, async (event, emit) => {
       const key = event.type === 'mobile' ? 'mobileANdEmailStatus' : 'emailStatus';
-      const mark = (v: MobileANdEmailStatus) => emit((s) => s.copyWith({ [key]: v }));
+      // Checks of one field overlap while the rider types: only the latest one's answer counts.
+      const seq = ++this.checks[key];
+      const mark = (v: MobileANdEmailStatus) => {
+        if (seq === this.checks[key]) emit((s) => s.copyWith({ [key]: v }));
+      };
       emit((s) => s.copyWith({ status: ApiStatus.initial, [key]: MobileANdEmailStatus.loading }));
       try {
         const check = await this.newRepository().checkMobileAndEmail(false, event.type, event.value);

@@ -67,7 +67,8 @@ function text(data: RegistrationData, key: string): string {
 
 function files(data: RegistrationData, key: string): PickedFile[] {
   const v = data[key];
-  const isFile = (f: unknown) => !!f && typeof f === 'object' && (f as PickedFile).bytes instanceof Blob;
+  const isFile = (f: unknown) =>
+    !!f && typeof (f as PickedFile).name === 'string' && typeof (f as PickedFile).bytes === 'object';
   if (!Array.isArray(v) || !v.every(isFile))
     throw new TypeError(`Registration data "${key}" is missing or not a list of files`);
   return v as PickedFile[];
