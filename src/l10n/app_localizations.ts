@@ -590,7 +590,7 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
  * The canonical language code of a locale text ("en", "en-IN", "zh_Hant_TW"): the language
  * part only, lower-cased, with a deprecated code replaced by its preferred value.
  */
-function canonicalLanguage(locale: string): string {
+export function canonicalLanguage(locale: string): string {
   const language = locale.trim().split(/[-_]/)[0].toLowerCase();
   return Object.hasOwn(deprecatedLanguageCodes, language) ? deprecatedLanguageCodes[language] : language;
 }
