@@ -591,8 +591,12 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
  * part only, lower-cased, with a deprecated code replaced by its preferred value.
  */
 export function canonicalLanguage(locale: string): string {
-  const language = locale.trim().split(/[-_]/)[0].toLowerCase();
-  return Object.hasOwn(deprecatedLanguageCodes, language) ? deprecatedLanguageCodes[language] : language;
+  return replaceDeprecatedLanguageCode(locale.trim().split(/[-_]/)[0].toLowerCase());
+}
+
+/** A deprecated language code replaced by its preferred value; any other code unchanged. */
+export function replaceDeprecatedLanguageCode(code: string): string {
+  return Object.hasOwn(deprecatedLanguageCodes, code) ? deprecatedLanguageCodes[code] : code;
 }
 
 function asSupported(code: string): AppLanguageCode | undefined {

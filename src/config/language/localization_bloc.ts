@@ -1,5 +1,5 @@
 import { Bloc } from '../../core/bloc';
-import { canonicalLanguage } from '../../l10n/app_localizations';
+import { replaceDeprecatedLanguageCode } from '../../l10n/app_localizations';
 import { setAllowedOrientations } from '../../platform/orientation';
 import { Global } from '../global';
 import { logger } from '../logger';
@@ -29,7 +29,7 @@ const languageNames: ReadonlyArray<readonly [SupportedLanguageCode, string, stri
 
 /** The canonical form of a language code: a deprecated code becomes its preferred value. */
 export function canonicalLanguageCode(code: string): string {
-  return canonicalLanguage(code);
+  return replaceDeprecatedLanguageCode(code);
 }
 
 export function isRtlLanguage(code: string): boolean {
