@@ -12,7 +12,8 @@ export interface IconProps {
 
 export type IconComponent = (props: IconProps) => ReactNode;
 
-function icon(draw: ReactNode, opts: { mirror?: boolean } = {}): IconComponent {
+/** Draws an icon on the kit's 24-unit grid; features make their own icons with it. */
+export function icon(draw: ReactNode, opts: { mirror?: boolean } = {}): IconComponent {
   return function Icon({ size = 24, color, className, style, label }: IconProps) {
     const cls = ['kit-icon', opts.mirror ? 'mirror-rtl' : '', className ?? ''].filter(Boolean).join(' ');
     return (
@@ -36,7 +37,7 @@ function icon(draw: ReactNode, opts: { mirror?: boolean } = {}): IconComponent {
   };
 }
 
-const filled = { fill: 'currentColor', stroke: 'none' } as const;
+export const filled = { fill: 'currentColor', stroke: 'none' } as const;
 
 export const BackArrowIcon = icon(<path d="M15.5 3.5 7 12l8.5 8.5" strokeWidth={2.4} />, { mirror: true });
 export const ChevronRightIcon = icon(<path d="m9 5.5 6.5 6.5L9 18.5" />, { mirror: true });

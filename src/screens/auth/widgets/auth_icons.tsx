@@ -1,28 +1,4 @@
-import type { ReactNode } from 'react';
-import type { IconProps } from '../../../utils/widgets/icons';
-
-function icon(draw: ReactNode) {
-  return function Icon({ size = 24, color, className, style, label }: IconProps) {
-    return (
-      <svg
-        viewBox="0 0 24 24"
-        width={size}
-        height={size}
-        className={['kit-icon', className ?? ''].filter(Boolean).join(' ')}
-        style={{ color, flex: 'none', inlineSize: size, blockSize: size, ...style }}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        focusable="false"
-        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-      >
-        {draw}
-      </svg>
-    );
-  };
-}
+import { icon } from '../../../utils/widgets/icons';
 
 export const MailIcon = icon(
   <>

@@ -1,32 +1,7 @@
-import type { ReactNode } from 'react';
-import type { IconComponent, IconProps } from '../../../utils/widgets/icons';
+import { filled, icon } from '../../../utils/widgets/icons';
 
-// Icons only the zone screens draw; same frame as the view kit's icons.
-function icon(draw: ReactNode, opts: { mirror?: boolean } = {}): IconComponent {
-  return function Icon({ size = 24, color, className, style, label }: IconProps) {
-    const cls = ['kit-icon', opts.mirror ? 'mirror-rtl' : '', className ?? ''].filter(Boolean).join(' ');
-    return (
-      <svg
-        viewBox="0 0 24 24"
-        width={size}
-        height={size}
-        className={cls}
-        style={{ color, flex: 'none', inlineSize: size, blockSize: size, ...style }}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        focusable="false"
-        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
-      >
-        {draw}
-      </svg>
-    );
-  };
-}
+// Icons only the zone screens draw, on the view kit's icon frame.
 
-const filled = { fill: 'currentColor', stroke: 'none' } as const;
 const pin = 'M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7Z';
 /** The filled location pin with its hole, on a 24-unit grid (also drawn as map marker markup). */
 export const LOCATION_PIN_PATH = `${pin}M12 6.8a2.7 2.7 0 1 0 0 5.4 2.7 2.7 0 0 0 0-5.4Z`;
