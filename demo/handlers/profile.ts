@@ -86,9 +86,14 @@ export function profileJson(origin: string, rider: DemoRider, p: DemoProfile) {
       created_at: p.created_at,
       updated_at: p.updated_at,
       deleted_at: null,
+      // The last position the back-end received (status update or position report).
+      latitude: rider.latitude,
+      longitude: rider.longitude,
       delivery_zone: zoneJson(p.delivery_zone_id),
       media: [...licence, ...registration].map((m, i) => mediaJson(origin, m, deliveryBoyId, i + 1)),
     },
+    // The online status; `delivery_boy.status` is the account's.
+    is_online: rider.is_online,
   };
 }
 
