@@ -125,6 +125,14 @@ describe('going online: the position chain', () => {
     expect(await Global.getDeliveryBoyStatus()).toBe(true);
   });
 
+  it("falls back on the rider's last position that the back-end holds", async () => {
+    device.setServiceEnabled(false);
+    Object.assign(session.riders[0], { latitude: 23.0412, longitude: 72.5521 });
+    bloc.add(new ToggleStatus(true));
+    await reach(settled);
+    expect(receivedStatusUpdates()).toEqual([{ riderId: 1, status: 'active', latitude: 23.0412, longitude: 72.5521 }]);
+  });
+
   it.each([
     ['a valid latitude without a longitude', { latitude: '23.03' }],
     ['neither position nor zone', { latitude: null, longitude: null }],
@@ -263,6 +271,12 @@ describe('checking the status', () => {
     profileAnswer(answer);
     bloc.add(CheckApiStatus.instance);
     expect(await reach(settled)).toMatchObject({ status: 'failed', message });
+  });
+
+  it.each([true, false])('follows what the status route stored (online %s)', async (online) => {
+    session.riders[0].is_online = online;
+    bloc.add(CheckApiStatus.instance);
+    expect(await reach(settled)).toMatchObject({ status: 'success', isOnline: online });
   });
 
   it('falls back to the status route when the profile request fails', async () => {
