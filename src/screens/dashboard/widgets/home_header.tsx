@@ -8,7 +8,7 @@ import { NotificationBloc } from '../bloc/notification_bloc';
 import { ProfileBloc } from '../../settings/bloc/profile_bloc';
 import { DeliveryBoyStatusBloc, ToggleStatus } from '../../feed_page/bloc/delivery_boy_status_bloc';
 import { AlertDialogFrame, DialogTextButton } from '../../../utils/location/alert_dialog';
-import { LocationOffIcon, LocationPinIcon } from '../../../utils/location/location_icons';
+import { BellIcon, LocationOffIcon, LocationPinIcon } from '../../../utils/location/location_icons';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomText } from '../../../utils/widgets/custom_text';
@@ -20,17 +20,6 @@ import './home_header.css';
 export const ACCENT = '#FD7D14';
 
 const afterFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0));
-
-function BellIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} style={{ color }} aria-hidden focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 22a2.2 2.2 0 0 0 2.2-2.2H9.8A2.2 2.2 0 0 0 12 22Zm6.6-6.6V10c0-3.1-1.7-5.7-4.6-6.4v-.7a2 2 0 0 0-4 0v.7C7 4.3 5.4 6.9 5.4 10v5.4L3.2 17.6v1.1h17.6v-1.1z"
-      />
-    </svg>
-  );
-}
 
 /** Opens the zone dialog: why going online failed and what to do, with a retry. */
 export function _showDeliveryZoneErrorDialog(t: AppLocalizations, message: string, status: DeliveryBoyStatusBloc): void {
