@@ -153,9 +153,13 @@ describe('going online: the position chain', () => {
     expect(bloc.state.status).toBe('loading');
     expect(profileRequests()).toBe(0);
     await elapse(300);
-    expect(profileRequests()).toBe(1);
+    // Real I/O (the store, the demo server) runs between fake ticks: wait for it, not a fixed slice.
+    await vi.waitFor(() => expect(profileRequests()).toBe(1), { timeout: 2000, interval: 20 });
     await elapse(5200);
-    expect(bloc.state).toMatchObject({ status: 'failed', message: Messages.noLocation });
+    await vi.waitFor(() => expect(bloc.state).toMatchObject({ status: 'failed', message: Messages.noLocation }), {
+      timeout: 2000,
+      interval: 20,
+    });
   });
 });
 
