@@ -1,6 +1,173 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { AppAssets } from '../../../assets';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { h, r, w } from '../../../config/screen_util';
+import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
+import { useAppNavigator } from '../../../router/navigator';
+import { redirectionCondition } from '../../../router/redirection';
+import { CustomButton } from '../../../utils/widgets/custom_button';
+import { CustomCard } from '../../../utils/widgets/custom_card';
+import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
+import { useTextController } from '../../../utils/widgets/text_controller';
+import { ToastManager } from '../../../utils/widgets/toast_manager';
+import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
+import {
+  PhoneAuthBloc,
+  ResetPhoneAuthEvent,
+  SendOTPEvent,
+  VerifyUserExistsEvent,
+  type PhoneAuthState,
+} from '../bloc/phone_auth_bloc';
+import { india, phoneLoginRule } from '../model/countries';
+import { PhoneNumberField } from '../widgets/phone_number_field';
+import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
+import './auth_pages.css';
+import './phone_auth_pages.css';
 
-/** Stands in until this screen is built. */
+/** A number this long is checked for a rider, once typing pauses. */
+const CHECK_FROM_LENGTH = 8;
+const CHECK_DELAY_MS = 500;
+
+/** "/phone-login": a phone number, the live check for a rider with it, and the code request. */
 export function PhoneLoginPage() {
-  return <PlaceholderPage name="PhoneLoginPage" />;
+  const t = useAppLocalizations();
+  const nav = useAppNavigator();
+  const bloc = useBloc(PhoneAuthBloc);
+  const settings = useMaybeBloc(SystemSettingsBloc);
+  const isCustomSms = useCustomSmsFlag(settings);
+  const state = useBlocState(bloc);
+  const formKey = useFormKey();
+  const phone = useTextController();
+  const [country, setCountry] = useState(india);
+  const complete = useRef('');
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(false);
+  /** While the code page this page opened is in the stack, that page reacts to the outcome. */
+  const codePageOpen = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A state left from an earlier visit must not show.
+    const cancel = afterFrame(() => {
+      if (mounted.current) bloc.add(new ResetPhoneAuthEvent());
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+      clearTimeout(debounce.current);
+    };
+  }, [bloc]);
+
+  const onPhoneChanged = (dialCode: string, national: string) => {
+    const number = dialCode + national;
+    complete.current = number.startsWith('+') ? number : `+${number}`;
+    clearTimeout(debounce.current);
+    debounce.current = undefined;
+    if (national.length >= CHECK_FROM_LENGTH) {
+      debounce.current = setTimeout(() => bloc.add(new VerifyUserExistsEvent(national, true)), CHECK_DELAY_MS);
+    } else {
+      bloc.add(new ResetPhoneAuthEvent());
+    }
+  };
+
+  useBlocListener(bloc, (s: PhoneAuthState) => {
+    if (codePageOpen.current) return;
+    switch (s.status) {
+      case 'otpSent':
+        toast(s.message);
+        afterFrame(() => {
+          if (!mounted.current) return;
+          const custom = isCustomSms();
+          codePageOpen.current = true;
+          void nav
+            .push('/phone-otp-verification', {
+              verificationId: s.verificationId,
+              phoneNumber: custom ? phone.text.trim() : complete.current,
+            })
+            .finally(() => {
+              codePageOpen.current = false;
+            });
+        });
+        break;
+      case 'failed':
+        toast(s.message);
+        break;
+      case 'success':
+        // The phone was verified automatically and the rider is signed in.
+        toast(s.message);
+        void redirectionCondition(() => mounted.current);
+        break;
+      case 'userNotFound':
+      case 'userExists':
+        formKey.validate();
+        break;
+      default:
+        break;
+    }
+  });
+
+  const send = () => {
+    if (!formKey.validate()) return;
+    if (complete.current === '') {
+      ToastManager.show('Please enter a valid phone number');
+      return;
+    }
+    const custom = isCustomSms();
+    bloc.add(new SendOTPEvent(custom ? phone.text.trim() : complete.current, custom));
+  };
+
+  const button = (() => {
+    switch (state.status) {
+      case 'sendingOTP':
+        return { label: t.sendingOtp, enabled: false };
+      case 'userChecking':
+        return { label: t.verifying, enabled: false };
+      case 'userNotFound':
+        return { label: state.message || t.userNotFound, enabled: false };
+      default:
+        return { label: t.sendOtp, enabled: true };
+    }
+  })();
+
+  return (
+    <CustomScaffold
+      safeArea={false}
+      className="phone-auth"
+      body={
+        <FormScope formKey={formKey} onSubmit={send} className="phone-login">
+          <div className="phone-login__logo" style={{ paddingBlockStart: h(56) }}>
+            <CustomImageContainer path={AppAssets.appLogo} width={w(300)} height={w(300)} fit="contain" alt="" />
+          </div>
+          <CustomCard padding={`${h(24)} ${w(20)}`} style={{ borderRadius: r(22) }}>
+            <div className="phone-login__card">
+              <CustomText as="h1" text={t.phoneLogin} fontSize={22} fontWeight={700} textAlign="center" />
+              <CustomText text={t.enterPhoneNumberToReceiveOtp} textAlign="center" color="#9E9E9E" />
+              <PhoneNumberField
+                controller={phone}
+                country={country}
+                onCountryChanged={setCountry}
+                onChanged={onPhoneChanged}
+                hint={t.phoneNumber}
+                validator={phoneLoginRule}
+                searchHint="Search country"
+              />
+              <CustomButton label={button.label} width={Infinity} onPressed={button.enabled ? send : undefined} />
+              <div className="auth-or" aria-hidden="true">
+                <span className="auth-or__line" />
+                <CustomText text={t.or} fontSize={14} fontWeight={600} />
+                <span className="auth-or__line" />
+              </div>
+              <button type="button" className="auth-row phone-login__email" onClick={() => nav.pop()}>
+                <CustomText text={`${t.loginWithEmail} `} />
+                <CustomText text={t.clickHere} fontWeight={600} color="#FD7D14" />
+              </button>
+            </div>
+          </CustomCard>
+        </FormScope>
+      }
+    />
+  );
 }

@@ -1,6 +1,583 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { h, r, sp, useIsTablet, w } from '../../../config/screen_util';
+import { useIsDarkMode } from '../../../config/theme/theme_context';
+import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
+import type { PickedFile } from '../../../platform/media_picker';
+import { useAppNavigator } from '../../../router/navigator';
+import { isJsonObject } from '../../../utils/json_parser';
+import { UpperCaseTextFormatter } from '../../../utils/text_input_formatters';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { CustomButton } from '../../../utils/widgets/custom_button';
+import { CustomCard } from '../../../utils/widgets/custom_card';
+import { CustomDropdownFormField } from '../../../utils/widgets/custom_dropdown_form_field';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
+import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
+import { DocumentIcon } from '../../../utils/widgets/icons';
+import { MediaPickerBottomSheet } from '../../../utils/widgets/media_picker_bottom_sheet';
+import { useTextController } from '../../../utils/widgets/text_controller';
+import { ToastManager } from '../../../utils/widgets/toast_manager';
+import { SignUpZoneBloc, type SignUpZoneState } from '../../delivery_zones/bloc/sign_up_zone_bloc';
+import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
+import { AuthBloc, EmailOrMobileNumber, MobileANdEmailStatus, type AuthState } from '../bloc/auth_bloc';
+import {
+  PhoneAuthBloc,
+  SendOTPForRegistrationEvent,
+  type PhoneAuthState,
+  type PhoneAuthStatus,
+} from '../bloc/phone_auth_bloc';
+import { india, registrationPhoneLengthOk } from '../model/countries';
+import { emailInputFormatters, emailPattern } from '../model/login_form';
+import { buildRegistrationData, fullPhoneNumber, type RegistrationForm } from '../model/registration_data';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '../widgets/auth_icons';
+import { showCountryList } from '../widgets/country_list_sheet';
+import {
+  AddPhotoIcon,
+  ArrowDropDownIcon,
+  BlockIcon,
+  CancelCircleIcon,
+  CheckCircleOutlineIcon,
+  CloseIcon,
+  FolderIcon,
+  HourglassIcon,
+  PersonOutlineIcon,
+  PhoneHandsetIcon,
+  PlaceIcon,
+  PublicIcon,
+  ShieldIcon,
+  VerifiedIcon,
+  WorkIcon,
+} from '../widgets/phone_auth_icons';
+import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
+import './auth_pages.css';
+import './register_page.css';
 
-/** Stands in until this screen is built. */
+const ACCENT = '#FD7D14';
+type Slots = [PickedFile | null, PickedFile | null];
+type DocumentKind = 'driver_license' | 'vehicle_registration';
+
+/** While the phone is verified automatically and the rider is registered from this page. */
+const AUTO_REGISTRATION: ReadonlyArray<PhoneAuthStatus> = ['verifyingOTP', 'otpVerified', 'registering'];
+
+function statusIcon(status: MobileANdEmailStatus, kind: 'email' | 'mobile'): ReactNode {
+  switch (status) {
+    case 'loading':
+      return <HourglassIcon size={20} color="#0CA2DF" label="Checking" />;
+    case 'isuse':
+      return kind === 'email' ? (
+        <CancelCircleIcon size={20} color="#D32F2F" label="Already registered" />
+      ) : (
+        <BlockIcon size={20} color="#D32F2F" label="Already registered" />
+      );
+    case 'isnew':
+      return kind === 'email' ? (
+        <CheckCircleOutlineIcon size={20} color="#388E3C" label="Available" />
+      ) : (
+        <VerifiedIcon size={20} color="#388E3C" label="Available" />
+      );
+    default:
+      return null;
+  }
+}
+
+function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
+  const dark = useIsDarkMode();
+  return (
+    <div className="register-section__header">
+      <span
+        className="register-section__badge"
+        style={{ background: dark ? 'rgba(253, 125, 20, 0.25)' : 'rgba(253, 125, 20, 0.1)', padding: r(8) }}
+      >
+        {icon}
+      </span>
+      <CustomText as="h2" text={title} fontWeight={600} color={ACCENT} fontSize={16} />
+    </div>
+  );
+}
+
+/** The preview of a picked document; images are shown themselves. */
+function DocumentPreview({ file }: { file: PickedFile }) {
+  const name = file.name.toLowerCase();
+  const isPdf = name.endsWith('.pdf');
+  const isDoc = name.endsWith('.doc') || name.endsWith('.docx');
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (isPdf || isDoc || typeof URL.createObjectURL !== 'function') return;
+    const u = URL.createObjectURL(file.bytes);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file, isPdf, isDoc]);
+  if (isPdf) return <DocumentIcon size={32} color="#D32F2F" label={file.name} />;
+  if (isDoc) return <DocumentIcon size={32} color="#1976D2" label={file.name} />;
+  return url ? <img className="register-doc__image" src={url} alt={file.name} style={{ borderRadius: r(12) }} /> : null;
+}
+
+function DocumentBox({
+  label,
+  name,
+  file,
+  onPick,
+  onRemove,
+}: {
+  label: string;
+  /** The slot's full name for assistive technology: the card's title and the side. */
+  name: string;
+  file: PickedFile | null;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  const dark = useIsDarkMode();
+  return (
+    <div className="register-doc">
+      <CustomText text={label} fontSize={11} />
+      <div className="register-doc__area" style={{ borderRadius: r(12), background: dark ? '#1A1A1A' : '#F5F5F5' }}>
+        {file ? (
+          <>
+            <DocumentPreview file={file} />
+            <button type="button" className="register-doc__remove" aria-label={`Remove ${name}`} onClick={onRemove}>
+              <CloseIcon size={14} color="#FFFFFF" />
+            </button>
+          </>
+        ) : (
+          <button type="button" className="register-doc__add" aria-label={`Add ${name}`} onClick={onPick}>
+            <AddPhotoIcon size={32} color={ACCENT} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The referral switch of the settings current at each change. */
+function useReferStatus(settings: SystemSettingsBloc | undefined): boolean {
+  return useSyncExternalStore(
+    (cb) => settings?.subscribe(cb) ?? (() => {}),
+    () => settings?.state.settings?.referStatus === true,
+  );
+}
+
+/** "/register": the rider's sign-up form; the code page confirms it by a one-time code. */
 export function RegisterPage() {
-  return <PlaceholderPage name="RegisterPage" />;
+  const t = useAppLocalizations();
+  const nav = useAppNavigator();
+  const tablet = useIsTablet();
+  const auth = useBloc(AuthBloc);
+  const phoneAuth = useBloc(PhoneAuthBloc);
+  const zones = useMaybeBloc(SignUpZoneBloc);
+  const settings = useMaybeBloc(SystemSettingsBloc);
+  const isCustomSms = useCustomSmsFlag(settings);
+  const referOn = useReferStatus(settings);
+  const authState = useBlocState(auth);
+  const phoneState = useBlocState(phoneAuth);
+
+  const formKey = useFormKey();
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const confirm = useTextController();
+  const licence = useTextController();
+  const zone = useTextController();
+  const address = useTextController();
+  const referral = useTextController();
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [mobileStatus, setMobileStatus] = useState<MobileANdEmailStatus>('initial');
+  const [emailStatus, setEmailStatus] = useState<MobileANdEmailStatus>('initial');
+  const [country, setCountry] = useState(() => ({ iso2: 'IN', dialCode: `+${india().dialCode}`, name: 'India' }));
+  const [licenceFiles, setLicenceFiles] = useState<Slots>([null, null]);
+  const [registrationFiles, setRegistrationFiles] = useState<Slots>([null, null]);
+  const [zoneId, setZoneId] = useState<number | null>(null);
+  const [vehicleType, setVehicleType] = useState<string | null>(null);
+  const mounted = useRef(false);
+  /** A field's check counts only while its text still qualifies for one. */
+  const checking = useRef({ email: false, mobile: false });
+  const codePageOpen = useRef(false);
+  const [codePageShown, setCodePageShown] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const form = (): RegistrationForm => ({
+    name: name.text,
+    email: email.text,
+    phone: phone.text,
+    password: password.text,
+    confirmPassword: confirm.text,
+    country: country.name,
+    iso2: country.iso2,
+    dialCode: country.dialCode,
+    licenceFiles,
+    registrationFiles,
+    address: address.text,
+    vehicleType,
+    licenceNumber: licence.text,
+    zoneId,
+    friendsCode: referOn ? referral.text : '',
+  });
+
+  const onEmailChanged = (value: string) => {
+    const v = value.trim();
+    checking.current.email = emailPattern.test(v);
+    if (checking.current.email) auth.add(new EmailOrMobileNumber('email', v));
+    else setEmailStatus('initial');
+  };
+
+  const onPhoneChanged = (value: string) => {
+    checking.current.mobile = value.length > 9;
+    if (checking.current.mobile) auth.add(new EmailOrMobileNumber('mobile', value));
+    else setMobileStatus('initial');
+  };
+
+  const taken = (s: MobileANdEmailStatus) => s === 'loading' || s === 'isnew' || s === 'isuse';
+
+  useBlocListener(auth, (s: AuthState) => {
+    if (taken(s.mobileANdEmailStatus) && checking.current.mobile) setMobileStatus(s.mobileANdEmailStatus);
+    if (taken(s.emailStatus) && checking.current.email) setEmailStatus(s.emailStatus);
+    if (s.status === 'success') {
+      nav.pop();
+      toast(s.message);
+    } else if (s.status === 'failed') {
+      toast(s.message);
+    }
+  });
+
+  useEffect(() => {
+    if (!zones) return;
+    return zones.subscribe((s: SignUpZoneState) => {
+      if (s.fetchStatus === 'success' && s.selectedZone) {
+        zone.text = s.selectedZone.name;
+        setZoneId(s.selectedZone.id);
+      }
+    });
+  }, [zones, zone]);
+
+  useBlocListener(phoneAuth, (s: PhoneAuthState) => {
+    // The code page reacts to the outcome while it is open.
+    if (codePageOpen.current) return;
+    switch (s.status) {
+      case 'otpSent': {
+        toast(s.message);
+        const custom = isCustomSms();
+        const f = form();
+        codePageOpen.current = true;
+        setCodePageShown(true);
+        void nav
+          .push('/phone-otp-verification', {
+            verificationId: s.verificationId,
+            phoneNumber: custom ? f.phone.trim() : fullPhoneNumber(f.phone, f.dialCode),
+            isRegistration: true,
+            registrationData: buildRegistrationData(f),
+          })
+          .finally(() => {
+            codePageOpen.current = false;
+            if (mounted.current) setCodePageShown(false);
+          });
+        break;
+      }
+      case 'failed':
+        toast(s.message);
+        break;
+      // Verified automatically: the same feedback the code page gives.
+      case 'otpVerified':
+        toast(s.message);
+        break;
+      case 'registrationSuccess':
+        toast(s.message);
+        ToastManager.show(t.accountNotVerified);
+        afterFrame(() => {
+          if (mounted.current) nav.go('/login');
+        });
+        break;
+      default:
+        break;
+    }
+  });
+
+  const pickZone = async () => {
+    const result = await nav.push('/auth-delivery-zone-list', { isSelectionMode: true });
+    if (!mounted.current || !isJsonObject(result)) return;
+    zone.text = result.name === undefined || result.name === null ? '' : String(result.name);
+    const id = result.id;
+    setZoneId(typeof id === 'number' && Number.isInteger(id) ? id : null);
+  };
+
+  const pickCountry = async () => {
+    const c = await showCountryList({ label: t.search, hint: t.search, title: t.search });
+    if (!c || !mounted.current) return;
+    setCountry({ iso2: c.iso2, dialCode: c.dialCode.startsWith('+') ? c.dialCode : `+${c.dialCode}`, name: c.name });
+  };
+
+  const pickFile = async (kind: DocumentKind, slot: 0 | 1) => {
+    try {
+      const file = await MediaPickerBottomSheet.show();
+      if (!mounted.current) return;
+      if (!file) {
+        ToastManager.show(t.noFilesSelected);
+        return;
+      }
+      const put = (s: Slots): Slots => (slot === 0 ? [file, s[1]] : [s[0], file]);
+      if (kind === 'driver_license') setLicenceFiles(put);
+      else setRegistrationFiles(put);
+    } catch (e) {
+      if (mounted.current) ToastManager.show(`Error picking file: ${String((e as Error)?.message ?? e)}`);
+    }
+  };
+
+  const removeFile = (kind: DocumentKind, slot: 0 | 1) => {
+    const clear = (s: Slots): Slots => (slot === 0 ? [null, s[1]] : [s[0], null]);
+    if (kind === 'driver_license') setLicenceFiles(clear);
+    else setRegistrationFiles(clear);
+  };
+
+  const busy =
+    authState.status === 'loading' ||
+    phoneState.status === 'sendingOTP' ||
+    (!codePageShown && AUTO_REGISTRATION.includes(phoneState.status));
+
+  const handleRegister = () => {
+    if (busy) return;
+    if (!formKey.validate()) return;
+    const f = form();
+    const full = fullPhoneNumber(f.phone, f.dialCode);
+    if (full === '') {
+      ToastManager.show(t.pleaseEnterAValidPhoneNumber);
+      return;
+    }
+    if (!licenceFiles[0] && !licenceFiles[1]) {
+      ToastManager.show(t.pleaseUploadAtLeastOneDriverLicenseFile);
+      return;
+    }
+    if (!registrationFiles[0] && !registrationFiles[1]) {
+      ToastManager.show(t.pleaseUploadAtLeastOneVehicleRegistrationFile);
+      return;
+    }
+    const custom = isCustomSms();
+    phoneAuth.add(new SendOTPForRegistrationEvent(custom ? f.phone.trim() : full, buildRegistrationData(f), custom));
+  };
+
+  const documentCard = (kind: DocumentKind, title: string, slots: Slots) => (
+    <div className="register-upload">
+      <CustomText text={title} fontWeight={600} />
+      <div className="register-upload__boxes">
+        {([0, 1] as const).map((slot) => (
+          <DocumentBox
+            key={slot}
+            label={slot === 0 ? t.frontSide : t.backSide}
+            name={`${title}: ${slot === 0 ? t.frontSide : t.backSide}`}
+            file={slots[slot]}
+            onPick={() => void pickFile(kind, slot)}
+            onRemove={() => removeFile(kind, slot)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+
+  const radius = r(10);
+  const grey = '#9E9E9E';
+
+  return (
+    <CustomScaffold
+      safeArea={false}
+      appBar={<CustomAppBar title={t.register} />}
+      body={
+        <FormScope formKey={formKey} onSubmit={handleRegister} className="register-page">
+          <div className="register-page__heading">
+            <h1 className="auth-title" style={{ fontSize: sp(26), fontWeight: 700 }}>
+              <span>{t.createSpan}</span>
+              <span style={{ color: ACCENT }}>{t.accountSpan}</span>
+            </h1>
+            <CustomText text={t.signUpToStartDeliveringHappiness} textAlign="center" color={grey} />
+          </div>
+          <CustomCard padding={`${h(20)} ${w(16)}`}>
+            <div className="register-page__sections">
+              <SectionHeader icon={<PersonOutlineIcon size={20} color={ACCENT} />} title={t.personalInformation} />
+              <CustomTextFormField
+                controller={name}
+                label={t.fullName}
+                hint={t.enterYourFullName}
+                keyboardType="text"
+                autoComplete="name"
+                textInputAction="next"
+                borderRadius={radius}
+                validator={(v) =>
+                  v === '' ? t.pleaseEnterYourFullName : v.length < 2 ? t.nameMustBeAtLeast2Characters : null
+                }
+              />
+              <CustomTextFormField
+                controller={email}
+                label={t.emailAddress}
+                hint={t.enterYourEmail}
+                prefixIcon={<MailIcon size={20} />}
+                suffixIcon={statusIcon(emailStatus, 'email') ?? undefined}
+                keyboardType="email"
+                autoComplete="email"
+                textInputAction="next"
+                inputFormatters={emailInputFormatters}
+                borderRadius={radius}
+                onChanged={onEmailChanged}
+                validator={(v) =>
+                  emailStatus === 'loading'
+                    ? t.loading
+                    : emailStatus === 'isuse'
+                      ? t.emailAlreadyRegistered
+                      : v === ''
+                        ? t.pleaseEnterYourEmail
+                        : !emailPattern.test(v.trim())
+                          ? t.pleaseEnterAValidEmail
+                          : null
+                }
+              />
+              <div className="register-phone">
+                <button
+                  type="button"
+                  className="register-phone__country"
+                  aria-label={`${country.name} ${country.dialCode}`}
+                  style={{ borderRadius: radius }}
+                  onClick={() => void pickCountry()}
+                >
+                  <PublicIcon size={18} color={ACCENT} />
+                  <span className="register-phone__code" style={{ fontSize: sp(tablet ? 7 : 11) }}>
+                    {country.dialCode} {country.iso2}
+                  </span>
+                  <ArrowDropDownIcon size={16} color={grey} />
+                </button>
+                <div className="register-phone__field">
+                  <CustomTextFormField
+                    controller={phone}
+                    label={t.phoneNumber}
+                    hint={t.enterYourPhoneNumber}
+                    prefixIcon={<PhoneHandsetIcon size={18} />}
+                    suffixIcon={statusIcon(mobileStatus, 'mobile') ?? undefined}
+                    keyboardType="phone"
+                    autoComplete="tel-national"
+                    textInputAction="next"
+                    borderRadius={radius}
+                    onChanged={onPhoneChanged}
+                    validator={(v) =>
+                      mobileStatus === 'loading'
+                        ? t.loading
+                        : mobileStatus === 'isuse'
+                          ? t.mobileNoInUse
+                          : v === ''
+                            ? t.pleaseEnterYourPhoneNumber
+                            : !registrationPhoneLengthOk(v)
+                              ? t.invalidPhone
+                              : null
+                    }
+                  />
+                </div>
+              </div>
+
+              <SectionHeader icon={<ShieldIcon size={20} color={ACCENT} />} title={t.security} />
+              <CustomTextFormField
+                controller={password}
+                label={t.password}
+                hint={t.enterYourPassword}
+                prefixIcon={<LockIcon size={20} />}
+                obscureText={!passwordShown}
+                suffixIcon={passwordShown ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
+                onSuffixTap={() => setPasswordShown((v) => !v)}
+                suffixLabel={passwordShown ? 'Hide password' : 'Show password'}
+                autoComplete="new-password"
+                textInputAction="next"
+                borderRadius={radius}
+                validator={(v) =>
+                  v === '' ? t.pleaseEnterYourPassword : v.length < 8 ? t.passwordMustBeAtLeast8Characters : null
+                }
+              />
+              <CustomTextFormField
+                controller={confirm}
+                label={t.confirmPassword}
+                hint={t.confirmYourPassword}
+                prefixIcon={<LockIcon size={20} />}
+                obscureText={!confirmShown}
+                suffixIcon={confirmShown ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
+                onSuffixTap={() => setConfirmShown((v) => !v)}
+                suffixLabel={confirmShown ? 'Hide password' : 'Show password'}
+                autoComplete="new-password"
+                textInputAction="next"
+                borderRadius={radius}
+                validator={(v) =>
+                  v === '' ? t.pleaseConfirmYourPassword : v !== password.text ? t.passwordsDoNotMatch : null
+                }
+              />
+
+              <SectionHeader icon={<WorkIcon size={20} color={ACCENT} />} title="Professional Details" />
+              <CustomDropdownFormField<string>
+                label={t.vehicleType}
+                hint={t.selectVehicleType}
+                value={vehicleType}
+                items={[
+                  { value: 'car', label: 'Car' },
+                  { value: 'bike', label: 'Bike' },
+                ]}
+                onChanged={setVehicleType}
+                enabled={true}
+                borderRadius={radius}
+                validator={(v) => (v ? null : t.pleaseSelectVehicleType)}
+              />
+              <CustomTextFormField
+                controller={licence}
+                label={t.driverLicenseNumber}
+                hint={t.enterYourLicenseNumber}
+                textInputAction="next"
+                borderRadius={radius}
+                validator={(v) => (v === '' ? t.pleaseEnterYourLicenseNumber : null)}
+              />
+              <CustomTextFormField
+                controller={zone}
+                label={t.deliveryZone}
+                hint={t.selectYourDeliveryZone}
+                prefixIcon={<PlaceIcon size={20} />}
+                readOnly
+                onTap={() => void pickZone()}
+                borderRadius={radius}
+                validator={(v) => (v === '' ? t.pleaseSelectYourDeliveryZone : null)}
+              />
+              {referOn ? (
+                <CustomTextFormField
+                  controller={referral}
+                  label={t.referAndEarn}
+                  hint={t.enterrefercode}
+                  inputFormatters={[UpperCaseTextFormatter]}
+                  textInputAction="next"
+                  borderRadius={radius}
+                />
+              ) : null}
+
+              <SectionHeader icon={<PlaceIcon size={20} color={ACCENT} />} title={t.address} />
+              <CustomTextFormField
+                controller={address}
+                label={t.address}
+                hint={t.enterYourAddress}
+                maxLines={4}
+                textInputAction="done"
+                borderRadius={radius}
+                validator={(v) => (v === '' ? t.pleaseEnterYourAddress : null)}
+              />
+
+              <SectionHeader icon={<FolderIcon size={20} color={ACCENT} />} title="Verification Documents" />
+              {documentCard('driver_license', t.driverLicense, licenceFiles)}
+              {documentCard('vehicle_registration', t.vehicleRegistration, registrationFiles)}
+            </div>
+          </CustomCard>
+          <CustomButton label={t.createAccount} width={Infinity} isLoading={busy} onPressed={handleRegister} />
+          <div className="auth-row">
+            <CustomText text={t.alreadyHaveAccount} />
+            <button type="button" className="auth-link" onClick={() => nav.pop()}>
+              {t.login}
+            </button>
+          </div>
+        </FormScope>
+      }
+    />
+  );
 }

@@ -1,0 +1,58 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { h, r, sp } from '../../../config/screen_util';
+import { useIsDarkMode } from '../../../config/theme/theme_context';
+import { CustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
+import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
+import { TextController } from '../../../utils/widgets/text_controller';
+import { searchCountries, type Country } from '../model/countries';
+import { SearchIcon } from './phone_auth_icons';
+import './phone_fields.css';
+
+function CountryList({ close, label, hint }: { close: (c?: Country) => void; label?: string; hint: string }) {
+  const dark = useIsDarkMode();
+  const query = useMemo(() => new TextController(), []);
+  const text = useSyncExternalStore(
+    (cb) => query.subscribe(cb),
+    () => query.text,
+  );
+  const found = useMemo(() => searchCountries(text), [text]);
+  return (
+    <div
+      className="country-sheet"
+      style={{ blockSize: h(500), background: dark ? '#1A1A1A' : '#FFFFFF', borderRadius: `${r(20)} ${r(20)} 0 0` }}
+    >
+      <div className="country-sheet__handle" aria-hidden="true" />
+      <div className="country-sheet__search">
+        <CustomTextFormField
+          controller={query}
+          label={label}
+          hint={hint}
+          prefixIcon={<SearchIcon size={20} />}
+          keyboardType="text"
+          borderRadius={r(10)}
+          textInputAction="search"
+        />
+      </div>
+      <ul className="country-sheet__list" role="listbox" aria-label={label ?? hint} style={{ fontSize: sp(14) }}>
+        {found.map((c) => (
+          <li key={c.iso2} role="option" aria-selected={false}>
+            <button type="button" className="country-sheet__row" onClick={() => close(c)}>
+              <span className="country-sheet__flag" style={{ fontSize: 24 }} aria-hidden="true">
+                {c.flag}
+              </span>
+              <span className="country-sheet__dial">+{c.dialCode}</span>
+              <span className="country-sheet__name">{c.name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The country list as a bottom sheet; completes with the chosen country, or undefined. */
+export function showCountryList(opts: { label?: string; hint: string; title: string }): Promise<Country | undefined> {
+  return CustomBottomSheet.show<Country>((close) => <CountryList close={close} label={opts.label} hint={opts.hint} />, {
+    title: opts.title,
+  });
+}
