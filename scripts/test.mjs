@@ -35,9 +35,13 @@ try {
 const env = { ...process.env };
 delete env.VITE_API_BASE_URL;
 
-// The demo build for the browser tests runs alongside the static checks and unit tests.
-const build = run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { env });
+// The demo build for the browser tests runs alongside the static checks; the unit tests run
+// after them, on a quiet machine, since some drive fake clocks against real I/O.
+const build = run('npx', ['vite', 'build', '--outDir', process.env.E2E_DIST ?? 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { env });
 const checks = Promise.all([run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']), run('npx', ['eslint', '.', '--max-warnings', '1000'])]);
+
+const [tscCode, lintCode] = await checks;
+const buildCode = await build;
 
 const unitJson = `${out}/unit.json`;
 rmSync(unitJson, { force: true });
@@ -51,7 +55,6 @@ if (unit) {
   if (unitCode !== 0 && unit.numFailedTests + broken === 0) failed += 1;
 } else if (unitCode !== 0) failed += 1;
 
-const [tscCode, lintCode] = await checks;
 if (tscCode !== 0) {
   console.error('Type-check failed.');
   failed += 1;
@@ -61,7 +64,6 @@ if (lintCode !== 0) {
   failed += 1;
 }
 
-const buildCode = await build;
 if (buildCode !== 0) {
   console.error('The demo build failed; browser tests not run.');
   failed += 1;
