@@ -8,7 +8,10 @@ type Registration = {
 };
 type Handles = {
   __app: { Global: { setOnboardingComplete(): Promise<void> } };
-  __demo: { lastRegistration(): Registration | null };
+  __demo: {
+    lastRegistration(): Registration | null;
+    phoneAuth: { scriptNext(...steps: string[]): void; requests: unknown[] };
+  };
 };
 
 // A 1x1 PNG for the document photos.
@@ -17,7 +20,21 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function openRegister(page: Page): Promise<void> {
+async function openRegister(page: Page, opts: { cloud?: boolean } = {}): Promise<void> {
+  if (opts.cloud) {
+    // The settings load at start, so the demo back-end must say "cloud" before the app asks.
+    await page.addInitScript(() => {
+      let control: { setCustomSms(on: boolean): void } | undefined;
+      Object.defineProperty(window, '__demo', {
+        configurable: true,
+        get: () => control,
+        set: (v: { setCustomSms(on: boolean): void }) => {
+          v.setCustomSms(false);
+          control = v;
+        },
+      });
+    });
+  }
   await page.route('https://tile.openstreetmap.org/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: PNG }),
   );
@@ -39,20 +56,12 @@ async function addDocument(page: Page, slot: string, name: string): Promise<void
   await expect(page.getByRole('button', { name: `Remove ${slot}` })).toBeVisible();
 }
 
-test('registration sends the form and its documents as multipart, confirmed by the code, and ends on the login screen', async ({
-  page,
-}) => {
-  const uploads: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/delivery-boy/register') uploads.push(r);
-  });
-  await openRegister(page);
-  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
-
+/** Fills every field of the form and picks three documents. */
+async function fillForm(page: Page, who: { email: string; phone: string }): Promise<void> {
   await page.getByLabel('Full Name').fill('Asha Rao');
-  await page.getByLabel('Email Address').fill('asha@demo.test');
+  await page.getByLabel('Email Address').fill(who.email);
   await expect(page.getByRole('img', { name: 'Available' }).first()).toBeVisible();
-  await page.getByLabel('Phone Number').fill('9000000001');
+  await page.getByLabel('Phone Number').fill(who.phone);
   await expect(page.getByRole('img', { name: 'Available' })).toHaveCount(2);
   await page.getByLabel('Password', { exact: true }).fill('secret12');
   await page.getByLabel('Confirm Password').fill('secret12');
@@ -70,6 +79,19 @@ test('registration sends the form and its documents as multipart, confirmed by t
   await addDocument(page, 'Driver License: Front Side', 'licence-front.png');
   await addDocument(page, 'Driver License: Back Side', 'licence-back.png');
   await addDocument(page, 'Vehicle Registration: Front Side', 'rc-front.png');
+}
+
+test('registration sends the form and its documents as multipart, confirmed by the code, and ends on the login screen', async ({
+  page,
+}) => {
+  const uploads: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/delivery-boy/register') uploads.push(r);
+  });
+  await openRegister(page);
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+
+  await fillForm(page, { email: 'asha@demo.test', phone: '9000000001' });
   await page.screenshot({ path: `${SHOTS}/register-form.png`, fullPage: true });
 
   await page.getByRole('button', { name: 'Create Account' }).click();
@@ -141,4 +163,30 @@ test('the form refuses missing and taken values before anything is sent', async 
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
   expect(await currentLocation(page)).toBe('/register');
+});
+
+test('a phone verified automatically registers from the form with the same feedback, and only once', async ({
+  page,
+}) => {
+  const uploads: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/delivery-boy/register') uploads.push(r);
+  });
+  await openRegister(page, { cloud: true });
+  await fillForm(page, { email: 'ravi@demo.test', phone: '9000000002' });
+  await page.evaluate(() => (window as unknown as Handles).__demo.phoneAuth.scriptNext('completed'));
+  await page.getByRole('button', { name: 'Create Account' }).dblclick();
+
+  await expect(page.getByText('Your account has not been verified yet')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+  const sent = await page.evaluate(() => {
+    const d = (window as unknown as Handles).__demo;
+    return { requests: d.phoneAuth.requests.length, registration: d.lastRegistration() };
+  });
+  expect(sent.requests).toBe(1);
+  expect(Object.fromEntries(sent.registration!.fields)).toMatchObject({
+    mobile: '9000000002',
+    email: 'ravi@demo.test',
+  });
+  expect(uploads).toHaveLength(1);
 });

@@ -67,6 +67,8 @@ export function PinFieldAuto({
       autoComplete="one-time-code"
       enterKeyHint="done"
       autoFocus={autoFocus}
+      // A code field is no password field: no room kept for password-manager badges.
+      pushPasswordManagerStrategy="none"
       aria-label={label}
       onKeyDown={onKeyDown}
       containerClassName="pin-field"
