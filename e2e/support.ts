@@ -19,7 +19,12 @@ type AppHandles = {
 /** Opens the demo build and waits until its back-end and handles are ready. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto('/' + query);
-  await page.waitForFunction(() => 'router' in ((window as unknown as Partial<AppHandles>).__app ?? {}));
+  await appReady(page);
+}
+
+/** The app has started: its navigator exists (and so the demo back-end answers). */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __app?: { navigatorKey?: { current?: unknown } } }).__app?.navigatorKey?.current);
 }
 
 /** Stores a session for the seeded demo rider (as a sign-in would) and restarts the app. */
