@@ -33,9 +33,9 @@ function CountryList({ close, label, hint }: { close: (c?: Country) => void; lab
           textInputAction="search"
         />
       </div>
-      <ul className="country-sheet__list" role="listbox" aria-label={label ?? hint} style={{ fontSize: sp(14) }}>
+      <ul className="country-sheet__list" aria-label={label ?? hint} style={{ fontSize: sp(14) }}>
         {found.map((c) => (
-          <li key={c.iso2} role="option" aria-selected={false}>
+          <li key={c.iso2}>
             <button type="button" className="country-sheet__row" onClick={() => close(c)}>
               <span className="country-sheet__flag" style={{ fontSize: 24 }} aria-hidden="true">
                 {c.flag}

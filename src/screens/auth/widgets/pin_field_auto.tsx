@@ -20,7 +20,7 @@ export interface PinFieldAutoProps {
   fontSize: number;
   keyboardType: 'number';
   /** The field's accessible name. */
-  label: string;
+  label?: string;
   autoFocus?: boolean;
 }
 
@@ -35,7 +35,7 @@ export function PinFieldAuto({
   onSubmit,
   gap,
   fontSize,
-  label,
+  label = 'Verification code',
   autoFocus = true,
 }: PinFieldAutoProps) {
   const dark = useIsDarkMode();
