@@ -1,3 +1,4 @@
+import { ZoneError } from '../widgets/zone_error';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { ApiStatus } from '../../../config/api/api_status';
@@ -8,7 +9,7 @@ import { BlocProvider, provide, useBloc, useBlocState, useMaybeBloc } from '../.
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
-import { ErrorIcon, InfoIcon } from '../../../utils/widgets/icons';
+import { InfoIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { useCurrencySymbol } from '../../system_settings/use_currency';
 import { DeliveryZoneBloc, SelectDeliveryZoneEvent } from '../bloc/delivery_zone_bloc';
@@ -69,12 +70,7 @@ function SelectedZone({ zoneId }: { zoneId: number }) {
     case ApiStatus.loading:
       return <LoadingWidget />;
     case ApiStatus.failed:
-      return (
-        <div className="dz-centred" role="alert">
-          <ErrorIcon size={sp(64)} color={Palette.red} />
-          <CustomText as="p" text={state.message} fontSize={16} color={Palette.red} textAlign="center" />
-        </div>
-      );
+      return <ZoneError message={state.message} />;
     case ApiStatus.success:
       return state.selectedZone ? <ZoneDetailsContent zone={state.selectedZone} /> : null;
     default:

@@ -1,3 +1,4 @@
+import { ZoneError } from '../widgets/zone_error';
 import { useEffect, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { ApiStatus } from '../../../config/api/api_status';
@@ -10,7 +11,7 @@ import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
-import { ErrorIcon, InfoIcon } from '../../../utils/widgets/icons';
+import { InfoIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { useTextController } from '../../../utils/widgets/text_controller';
 import { useCurrencySymbol } from '../../system_settings/use_currency';
@@ -57,12 +58,7 @@ export function DeliveryZoneListPage({ isSelectionMode, isAuth }: DeliveryZoneLi
       case ApiStatus.loading:
         return <LoadingWidget />;
       case ApiStatus.failed:
-        return (
-          <div className="dz-centred" role="alert">
-            <ErrorIcon size={sp(64)} color={Palette.red} />
-            <CustomText as="p" text={state.message} fontSize={16} color={Palette.red} textAlign="center" />
-          </div>
-        );
+        return <ZoneError message={state.message} />;
       case ApiStatus.success:
         if (state.zones.length === 0) {
           return (

@@ -1,0 +1,14 @@
+import { sp } from '../../../config/screen_util';
+import { Palette } from '../../../config/theme/app_color';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { ErrorIcon } from '../../../utils/widgets/icons';
+
+/** The zone screens' failure: a red icon over the state's message. */
+export function ZoneError({ message }: { message: string }) {
+  return (
+    <div className="dz-centred" role="alert">
+      <ErrorIcon size={sp(64)} color={Palette.red} />
+      <CustomText as="p" text={message} fontSize={16} color={Palette.red} textAlign="center" />
+    </div>
+  );
+}
