@@ -2,45 +2,49 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppToaster, ToastManager, ToastType } from './toast_manager';
 
-function show(message: string, type?: ToastType) {
-  act(() => ToastManager.show(message, type));
+async function show(message: string, type?: ToastType) {
+  await act(async () => {
+    ToastManager.show(message, type);
+    await ToastManager.ready();
+  });
   act(() => void vi.advanceTimersByTime(50));
 }
 
 describe('ToastManager', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     render(<AppToaster />);
+    // The layer loads its library first; let React mount it, then wait for it.
+    await act(async () => void (await import('sonner')));
+    await ToastManager.ready();
+    vi.useFakeTimers();
   });
-  afterEach(() => {
-    act(() => {
-      ToastManager.show('clear');
-      vi.advanceTimersByTime(5000);
-    });
+  afterEach(async () => {
+    await show('clear');
+    act(() => void vi.advanceTimersByTime(5000));
     cleanup();
     vi.useRealTimers();
   });
 
-  it.each(['Unauthenticated.', 'unauthenticated', 'UNAUTHENTICATED.'])('never shows %j', (message) => {
-    show(message, ToastType.error);
+  it.each(['Unauthenticated.', 'unauthenticated', 'UNAUTHENTICATED.'])('never shows %j', async (message) => {
+    await show(message, ToastType.error);
     expect(screen.queryByText(message)).toBeNull();
   });
 
-  it('shows messages that only begin like that', () => {
-    show('Unauthenticated user', ToastType.error);
+  it('shows messages that only begin like that', async () => {
+    await show('Unauthenticated user', ToastType.error);
     expect(screen.getByText('Unauthenticated user')).toBeInTheDocument();
   });
 
-  it('replaces a toast still on screen with the new one', () => {
-    show('First');
-    show('Second', ToastType.success);
+  it('replaces a toast still on screen with the new one', async () => {
+    await show('First');
+    await show('Second', ToastType.success);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeInTheDocument();
   });
 
-  it('goes after 3 seconds', () => {
-    show('Saved', ToastType.success);
+  it('goes after 3 seconds', async () => {
+    await show('Saved', ToastType.success);
     act(() => void vi.advanceTimersByTime(2800));
     expect(screen.getByText('Saved')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(600));
@@ -53,8 +57,8 @@ describe('ToastManager', () => {
     [ToastType.error, 'error', true],
     [ToastType.warning, 'warning', true],
     [ToastType.info, 'info', true],
-  ] as const)('type %s draws the %s style, icon %s', (type, style, icon) => {
-    show(`Message ${style}`, type);
+  ] as const)('type %s draws the %s style, icon %s', async (type, style, icon) => {
+    await show(`Message ${style}`, type);
     const box = screen.getByText(`Message ${style}`).closest('.kit-toast')!;
     expect(box.getAttribute('data-toast-type')).toBe(style);
     expect(box.querySelector('svg') !== null).toBe(icon);

@@ -1,4 +1,4 @@
-import { Toaster, toast } from 'sonner';
+import { lazy, Suspense, useEffect } from 'react';
 import { CustomText } from './custom_text';
 import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon, type IconComponent } from './icons';
 import './view_kit.css';
@@ -43,6 +43,15 @@ function isSuppressed(message: string): boolean {
   return m === 'unauthenticated' || m === 'unauthenticated.';
 }
 
+// The toast library loads with the toast layer, off the first bundle. A toast asked for before
+// the layer is up waits for it, so none is lost.
+type Sonner = typeof import('sonner');
+let sonner: Promise<Sonner> | null = null;
+const loadSonner = () => (sonner ??= import('sonner'));
+let markReady: () => void = () => {};
+let layerReady = new Promise<void>((resolve) => (markReady = resolve));
+let pending = 0;
+
 export const ToastManager = {
   /**
    * Shows a short message at the bottom of the screen for 3 seconds, replacing any toast still
@@ -50,25 +59,51 @@ export const ToastManager = {
    */
   show(message: string, type?: ToastType, _colors?: { backgroundColor?: string; textColor?: string }): void {
     if (isSuppressed(message)) return;
-    toast.dismiss();
-    toast.custom(() => <ToastView message={message} type={type} />, {
-      duration: TOAST_DURATION_MS,
-      dismissible: false,
+    const ticket = ++pending;
+    void Promise.all([loadSonner(), layerReady]).then(([{ toast }]) => {
+      // A later toast replaces this one even when both were waiting for the layer.
+      if (ticket !== pending) return;
+      toast.dismiss();
+      toast.custom(() => <ToastView message={message} type={type} />, {
+        duration: TOAST_DURATION_MS,
+        dismissible: false,
+      });
     });
   },
+
+  /** Settles once the toast layer is up and every toast asked for so far is on its way. */
+  async ready(): Promise<void> {
+    await Promise.all([loadSonner(), layerReady]);
+  },
 } as const;
+
+const LazyToaster = lazy(async () => {
+  const { Toaster } = await loadSonner();
+  function ReadyToaster(props: Parameters<typeof Toaster>[0]) {
+    useEffect(() => {
+      markReady();
+      return () => {
+        layerReady = new Promise<void>((resolve) => (markReady = resolve));
+      };
+    }, []);
+    return <Toaster {...props} />;
+  }
+  return { default: ReadyToaster };
+});
 
 /** The toast layer; the app root mounts it once, above every screen. */
 export function AppToaster() {
   return (
-    <Toaster
-      className="kit-toaster"
-      position="bottom-center"
-      offset={{ bottom: 20, left: 16, right: 16 }}
-      mobileOffset={{ bottom: 20, left: 16, right: 16 }}
-      visibleToasts={1}
-      gap={0}
-      containerAriaLabel="Messages"
-    />
+    <Suspense fallback={null}>
+      <LazyToaster
+        className="kit-toaster"
+        position="bottom-center"
+        offset={{ bottom: 20, left: 16, right: 16 }}
+        mobileOffset={{ bottom: 20, left: 16, right: 16 }}
+        visibleToasts={1}
+        gap={0}
+        containerAriaLabel="Messages"
+      />
+    </Suspense>
   );
 }
