@@ -37,7 +37,20 @@ export default defineConfig(({ mode }) => {
       __DEMO__: JSON.stringify(demo),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // Real builds carry the push service worker at a fixed address beside index.html.
+      rolldownOptions: demo
+        ? undefined
+        : {
+            input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/firebase_messaging_sw.ts' },
+            output: {
+              entryFileNames: (chunk: { name: string }) =>
+                chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
+            },
+          },
+    },
     worker: { format: 'es' },
     test: {
       environment: 'jsdom',

@@ -1,4 +1,5 @@
 import { firebaseOptions, initializeFirebase } from './firebase';
+import { ASK_LAUNCH, PUSH_SW_SCOPE, PUSH_SW_URL, type FcmPayload, type PushSwMessage } from './push_sw_protocol';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -55,40 +56,36 @@ export async function requestBrowserPermission(): Promise<PushPermission> {
   return browserPermission();
 }
 
-type FcmPayload = {
-  messageId: string;
-  from: string;
-  collapseKey?: string;
-  data?: Record<string, string>;
-  notification?: { title?: string; body?: string; image?: string };
-};
-
-function fromFcm(p: FcmPayload): PushMessage {
+export function fromFcm(p: FcmPayload): PushMessage {
   const n = p.notification;
   return {
     messageId: p.messageId,
     senderId: p.from,
     threadId: p.collapseKey,
     data: p.data ?? {},
-    notification: n ? { title: n.title, body: n.body, android: { imageUrl: n.image }, apple: { imageUrl: n.image } } : null,
+    notification: n
+      ? { title: n.title, body: n.body, android: { imageUrl: n.image }, apple: { imageUrl: n.image } }
+      : null,
   };
 }
 
 /**
- * Firebase Cloud Messaging on the web. The library loads on first use. The page only hears
- * foreground messages; taps on messages shown while the page was away are handled by the
- * browser, so opened-app and launch messages never reach the page and tokens have no refresh
- * event of their own.
+ * Firebase Cloud Messaging on the web. The library loads on first use. The page hears
+ * foreground messages itself; the push service worker (`firebase-messaging-sw.js`, built with
+ * real builds) receives the others and hands taps back: as opened-app messages to a running
+ * page, or as the launch message of the page a tap opened. Tokens have no refresh event here.
  */
 class FirebasePushMessaging implements PushMessaging {
-  private messaging: Promise<{ m: typeof import('firebase/messaging'); messaging: import('firebase/messaging').Messaging }> | null =
-    null;
+  private messaging: Promise<{
+    m: typeof import('firebase/messaging');
+    messaging: import('firebase/messaging').Messaging;
+    worker: ServiceWorkerRegistration | undefined;
+  }> | null = null;
 
   private load() {
-    this.messaging ??= Promise.all([initializeFirebase(), import('firebase/messaging')]).then(([app, m]) => ({
-      m,
-      messaging: m.getMessaging(app as import('firebase/app').FirebaseApp),
-    }));
+    this.messaging ??= Promise.all([initializeFirebase(), import('firebase/messaging'), registerPushWorker()]).then(
+      ([app, m, worker]) => ({ m, messaging: m.getMessaging(app as import('firebase/app').FirebaseApp), worker }),
+    );
     return this.messaging;
   }
 
@@ -108,25 +105,51 @@ class FirebasePushMessaging implements PushMessaging {
     };
   }
 
-  onMessageOpenedApp(): () => void {
-    return () => {};
+  onMessageOpenedApp(listener: Listener<PushMessage>): () => void {
+    if (typeof navigator === 'undefined' || !navigator.serviceWorker) return () => {};
+    const onMessage = (e: MessageEvent) => {
+      const msg = e.data as PushSwMessage | undefined;
+      if (msg?.kind === 'push-opened') listener(fromFcm(msg.payload));
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
   }
 
   setBackgroundMessageHandler(): void {}
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    const { worker } = await this.load();
+    const active = worker?.active;
+    if (!active) return null;
+    const payload = await new Promise<FcmPayload | null>((resolve) => {
+      const channel = new MessageChannel();
+      const timer = setTimeout(() => resolve(null), 1000);
+      channel.port1.onmessage = (e) => {
+        clearTimeout(timer);
+        const msg = e.data as PushSwMessage | undefined;
+        resolve(msg?.kind === 'push-launch' ? msg.payload : null);
+      };
+      active.postMessage(ASK_LAUNCH, [channel.port2]);
+    });
+    return payload ? fromFcm(payload) : null;
   }
 
   async getToken(): Promise<string | null> {
-    const { m, messaging } = await this.load();
+    const { m, messaging, worker } = await this.load();
     if (!(await m.isSupported())) return null;
-    return (await m.getToken(messaging)) || null;
+    const vapidKey = import.meta.env.VITE_FIREBASE_VAPID_KEY || undefined;
+    return (await m.getToken(messaging, { serviceWorkerRegistration: worker, vapidKey })) || null;
   }
 
   onTokenRefresh(): () => void {
     return () => {};
   }
+}
+
+/** The push service worker; without one the browser cannot give a push token. */
+async function registerPushWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
+  return navigator.serviceWorker.register(PUSH_SW_URL, { type: 'module', scope: PUSH_SW_SCOPE });
 }
 
 /** A build without a push service: no messages, no token. */
