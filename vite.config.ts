@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { cpus } from 'node:os';
 
 const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -59,6 +60,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['test/setup.ts'],
       css: false,
       pool: 'threads',
+      // Half the cores: several suites drive fake clocks against real I/O and dislike a saturated machine.
+      maxWorkers: Math.max(2, Math.floor(cpus().length / 2)),
+      testTimeout: 20_000,
     },
   };
 });

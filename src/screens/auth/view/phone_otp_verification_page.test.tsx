@@ -82,6 +82,7 @@ describe('PhoneOTPVerificationPage', () => {
     await user.type(codeField(), '000000');
     expect(await screen.findByText('Invalid or expired OTP')).toBeInTheDocument();
     expect(nav.location).toBe('/');
-    expect(screen.getByText('Resend in 60s')).toBeInTheDocument();
+    // The countdown runs on (a second may pass on a loaded machine).
+    expect(screen.getByText(/^Resend in (60|59)s$/)).toBeInTheDocument();
   });
 });

@@ -40,6 +40,11 @@ function reach(pred: (s: DeliveryBoyStatusState) => boolean): Promise<DeliveryBo
 const realSetTimeout = globalThis.setTimeout;
 
 /** Moves fake time on in small steps, letting real work (the store's crypto) finish between them. */
+/** Waits in real time (the fake clock standing still) until the condition holds. */
+async function untilReal(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => realSetTimeout(r, 5));
+}
+
 async function elapse(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 100) {
     await vi.advanceTimersByTimeAsync(100);
@@ -296,6 +301,8 @@ describe('checking the status', () => {
     session.riders[0].is_online = true;
     server.use(http.get(PROFILE, () => delay('infinite')));
     bloc.add(CheckApiStatus.instance);
+    // The limit runs from the request: let the store and the client reach it first.
+    await untilReal(() => profileRequests() === 1);
     await elapse(9800);
     expect(seen).toEqual([]);
     expect(receivedStatusUpdates()).toEqual([]);
