@@ -53,6 +53,11 @@ export default defineConfig(({ mode }) => {
           },
     },
     worker: { format: 'es' },
+    // Scan the lazily loaded screens and the demo back-end up front, so the dev server does not
+    // discover new dependencies (and reload the page) while the app starts.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', 'demo/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}', '!src/platform/firebase_messaging_sw.ts'],
+    },
     test: {
       environment: 'jsdom',
       globals: false,
