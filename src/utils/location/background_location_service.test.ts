@@ -27,6 +27,11 @@ class FakeClock {
 const realSetTimeout = globalThis.setTimeout;
 
 /** Moves fake time on in small steps, letting real work (the store's crypto) finish between them. */
+/** Waits in real time (the fake clock standing still) until the condition holds. */
+async function untilReal(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => realSetTimeout(r, 5));
+}
+
 async function elapse(ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 100) {
     await vi.advanceTimersByTimeAsync(100);
@@ -103,6 +108,8 @@ describe('onStart', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     device.hang = true;
     const started = start();
+    // The limit runs from the fix request: let the store reads before it finish first.
+    await untilReal(() => device.calls.currentPosition > 0);
     await elapse(10_200);
     vi.useRealTimers();
     await started;

@@ -154,6 +154,7 @@ describe('going online: the position chain', () => {
     device.hang = true;
     server.use(http.get(PROFILE, () => delay('infinite')));
     bloc.add(new ToggleStatus(true));
+    await untilReal(() => device.calls.currentPosition > 0);
     await elapse(7900);
     expect(bloc.state.status).toBe('loading');
     expect(profileRequests()).toBe(0);
