@@ -24,13 +24,16 @@ function readJson(path) {
   }
 }
 
-let chrome = null;
+let chrome;
 try {
   chrome = findChrome();
-  spawnSync('bash', ['scripts/ensure-fonts.sh'], { stdio: 'inherit' });
 } catch (e) {
+  // The browser tests are part of every run: without a Chromium there is nothing to judge.
   console.error(e.message);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
 }
+spawnSync('bash', ['scripts/ensure-fonts.sh'], { stdio: 'inherit' });
 
 const env = { ...process.env };
 delete env.VITE_API_BASE_URL;
@@ -66,9 +69,6 @@ if (lintCode !== 0) {
 
 if (buildCode !== 0) {
   console.error('The demo build failed; browser tests not run.');
-  failed += 1;
-} else if (!chrome) {
-  console.error('Browser tests not run: no Chromium.');
   failed += 1;
 } else {
   const e2eJson = `${out}/e2e.json`;
