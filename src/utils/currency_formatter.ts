@@ -1,4 +1,4 @@
-import { parseDecimalNumber } from './json_parser';
+import { parseDecimalNumber, textForm } from './json_parser';
 
 export { LowerCaseTextFormatter, UpperCaseTextFormatter, type TextInputFormatter } from './text_input_formatters';
 
@@ -13,18 +13,6 @@ const WITH_FRACTION = new Intl.NumberFormat('en-IN', {
 });
 const WHOLE = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, signDisplay: 'negative' });
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
 export const CurrencyFormatter = {
   /**
    * The display text of an amount given as a number or a text: the currency symbol (the
@@ -36,7 +24,7 @@ export const CurrencyFormatter = {
     const sym = symbol ? symbol : DEFAULT_SYMBOL;
     // No amount at all reads as zero rather than as "null".
     if (value === '' || value === null || value === undefined) return `${sym} 0`;
-    const text = textOf(value).replace(SYMBOLS, '').trim();
+    const text = textForm(value).replace(SYMBOLS, '').trim();
     try {
       const n = parseDecimalNumber(text);
       if (n === null || !Number.isFinite(n)) return sym + text;

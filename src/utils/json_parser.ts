@@ -42,7 +42,7 @@ export function jsonTypeName(value: unknown): string {
 }
 
 /** The usual text form of a value: numbers and flags as written, arrays and objects as JSON. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value !== null && typeof value === 'object') {
     try {

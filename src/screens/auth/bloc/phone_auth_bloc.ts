@@ -156,6 +156,14 @@ type Emit = Emitter<PhoneAuthState>;
 
 const stripException = (text: string) => text.split('Exception: ').join('');
 
+/** The state after a code went out to the number. */
+const otpSent = (verificationId: string | null | undefined, phoneNumber: string) => (s: PhoneAuthState) =>
+  s.copyWith({
+    status: PhoneAuthStatus.otpSent,
+    verificationId: verificationId ?? undefined,
+    message: `OTP sent successfully to ${phoneNumber}`,
+  });
+
 /**
  * Everything that involves a one-time code, in both code modes: sending and resending, checking
  * it, automatic verification, sign-in and registration through it, and the rider-exists check
@@ -189,13 +197,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
           this.add(new AutoVerificationCompletedEvent(result.credential));
           return;
         }
-        emit((s) =>
-          s.copyWith({
-            status: PhoneAuthStatus.otpSent,
-            verificationId: result.verificationId ?? undefined,
-            message: `OTP sent successfully to ${event.phoneNumber}`,
-          }),
-        );
+        emit(otpSent(result.verificationId, event.phoneNumber));
       } catch (e) {
         if (!this.isClosed) this.fail(emit, failureText(e));
       }
@@ -220,13 +222,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
           this.add(next);
           return;
         }
-        emit((s) =>
-          s.copyWith({
-            status: PhoneAuthStatus.otpSent,
-            verificationId: result.verificationId ?? undefined,
-            message: `OTP sent successfully to ${event.phoneNumber}`,
-          }),
-        );
+        emit(otpSent(result.verificationId, event.phoneNumber));
       } catch (e) {
         if (!this.isClosed) this.fail(emit, failureText(e));
       } finally {
