@@ -8,7 +8,7 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
-  workers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
+  workers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },

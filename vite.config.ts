@@ -66,7 +66,7 @@ export default defineConfig(({ mode }) => {
       css: false,
       pool: 'threads',
       // Half the cores: several suites drive fake clocks against real I/O and dislike a saturated machine.
-      maxWorkers: Math.max(2, Math.floor(cpus().length / 2)),
+      maxWorkers: Number(process.env.UNIT_WORKERS) || Math.max(2, Math.floor(cpus().length / 2)),
       testTimeout: 20_000,
     },
   };
