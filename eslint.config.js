@@ -10,7 +10,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: {
       ecmaVersion: 2023,
-      globals: { ...globals.browser, ...globals.node, __DEMO__: 'readonly', __APP_VERSION__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node, __DEMO__: 'readonly', __APP_VERSION__: 'readonly', __CONSOLE_LOGS__: 'readonly' },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -18,6 +18,22 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Test stand-ins and the demo stay out of the app's own modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_fake.ts', 'src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/*_fake'], message: 'Test stand-ins live in test-only files.' },
+            { group: ['**/demo/**', '../**/demo'], message: 'The app reaches the demo only through its entry in main.tsx.' },
+          ],
+        },
+      ],
     },
   },
 );

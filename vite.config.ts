@@ -32,25 +32,32 @@ function demoWorker(enabled: boolean): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_API_BASE_URL && mode !== 'test';
+  // A build for a real back-end keeps the console silent unless this setting turns it on.
+  const consoleLogs = demo || mode !== 'production' || env.VITE_CONSOLE_LOGS === 'true';
   return {
     plugins: [react(), demoWorker(demo)],
     define: {
       __DEMO__: JSON.stringify(demo),
       __APP_VERSION__: JSON.stringify(pkg.version),
+      __CONSOLE_LOGS__: JSON.stringify(consoleLogs),
     },
     build: {
       target: 'es2022',
       sourcemap: false,
-      // Real builds carry the push service worker at a fixed address beside index.html.
-      rolldownOptions: demo
-        ? undefined
-        : {
-            input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/firebase_messaging_sw.ts' },
-            output: {
-              entryFileNames: (chunk: { name: string }) =>
-                chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
-            },
-          },
+      rolldownOptions: {
+        // Real builds carry the push service worker at a fixed address beside index.html.
+        ...(demo ? {} : { input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/firebase_messaging_sw.ts' } }),
+        output: {
+          ...(demo
+            ? {}
+            : {
+                entryFileNames: (chunk: { name: string }) =>
+                  chunk.name === 'firebase-messaging-sw' ? '[name].js' : 'assets/[name]-[hash].js',
+              }),
+          // State holders are logged by their class names, so those survive minification.
+          minify: { compress: { keepNames: { function: false, class: true } }, mangle: { keepNames: { function: false, class: true } } },
+        },
+      },
     },
     worker: { format: 'es' },
     // Scan the lazily loaded screens and the demo back-end up front, so the dev server does not

@@ -3,12 +3,26 @@ import { startDemoBackend } from './browser';
 import { demoRoutes, MyAppRoute } from '../src/router/app_router';
 import { Global } from '../src/config/global';
 import { navigatorKey } from '../src/router/navigator';
+import { setPushMessaging } from '../src/platform/push';
+import { setPhoneAuth } from '../src/platform/phone_auth';
+import { setStoreListing } from '../src/platform/store_listing';
+import { demoPushSource } from './push_source';
+import { demoPhoneAuth } from './phone_auth_source';
+import { demoStoreListing } from './store_listing';
 
-const GalleryPage = lazy(() => import('../src/screens/gallery/gallery_page'));
+const GalleryPage = lazy(() => import('./gallery/gallery_page'));
 
-/** Demo builds: the in-page back-end, the control gallery, and handles for browser tests. */
+/**
+ * Demo builds: the in-page back-end, the demo's outside services registered through the
+ * platform's setters, the control gallery, and handles for browser tests.
+ */
 export async function startDemo(): Promise<void> {
   await startDemoBackend();
+  // The demo back-end is the one that sends push messages, verifies phone numbers and
+  // publishes versions here.
+  setPushMessaging(demoPushSource);
+  setPhoneAuth(demoPhoneAuth);
+  setStoreListing(demoStoreListing);
   demoRoutes.push({
     path: '/__gallery',
     name: 'gallery',

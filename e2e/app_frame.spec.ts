@@ -45,7 +45,8 @@ test('a 401 on the home request while on /home ends on /login with the token gon
   await signInAsDemoRider(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await page.evaluate(() => (window as never as { __demo: { expireSessions(): void } }).__demo.expireSessions());
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button').first().click();
+  // The home tab asks for the home figures again; an answer still in flight may end the session first.
+  await page.evaluate(() => (window as never as { __app: { navigatorKey: { current: { go(l: string): void } } } }).__app.navigatorKey.current.go('/home'));
   await expect.poll(() => currentLocation(page)).toBe('/login');
   await expect.poll(() => storedToken(page)).toBeUndefined();
   await page.screenshot({ path: `${SHOTS}/frame-401.png` });

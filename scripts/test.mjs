@@ -1,5 +1,6 @@
-// Runs every check: type-check, lint, unit tests and browser tests, then one closing line
-// "N passed, N failed" that sums both test runners (a failed type-check or lint counts as one).
+// Runs every check: type-check, lint, the import-circle check, unit tests and browser tests, then
+// one closing line "N passed, N failed" that sums both test runners (a failed type-check, lint or
+// circle check counts as one).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { findChrome } from './find_chrome.mjs';
@@ -41,9 +42,13 @@ delete env.VITE_API_BASE_URL;
 // The demo build for the browser tests runs alongside the static checks; the unit tests run
 // after them, on a quiet machine, since some drive fake clocks against real I/O.
 const build = run('npx', ['vite', 'build', '--outDir', process.env.E2E_DIST ?? 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { env });
-const checks = Promise.all([run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']), run('npx', ['eslint', '.', '--max-warnings', '1000'])]);
+const checks = Promise.all([
+  run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  run('npx', ['eslint', '.', '--max-warnings', '1000']),
+  run('node', ['scripts/circles.mjs', 'src', 'demo']),
+]);
 
-const [tscCode, lintCode] = await checks;
+const [tscCode, lintCode, circleCode] = await checks;
 const buildCode = await build;
 
 const unitJson = `${out}/unit.json`;
@@ -64,6 +69,10 @@ if (tscCode !== 0) {
 }
 if (lintCode !== 0) {
   console.error('Lint failed.');
+  failed += 1;
+}
+if (circleCode !== 0) {
+  console.error('Import circles found.');
   failed += 1;
 }
 

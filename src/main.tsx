@@ -10,7 +10,9 @@ import { MyApp } from './app';
 import { Global } from './config/global';
 import { resolveLanguageCode } from './config/language/use_app_localizations';
 import { loadAppLocalizations } from './l10n/app_localizations';
-import { preloadScreens } from './router/app_router';
+import { MyAppRoute, preloadScreens } from './router/app_router';
+import { LocationTracker } from './utils/location/location_tracker';
+import { NotificationManager } from './utils/notification_manager';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -20,6 +22,10 @@ async function main(): Promise<void> {
     await demo.startDemo();
   }
   HttpInspector.setup();
+  // The HTTP layer's session end: tracking stops first, then the login screen shows.
+  LocationTracker.stopOnSessionEnd();
+  MyAppRoute.followSessionEnd();
+  NotificationManager.setNavigation(MyAppRoute.notificationNavigation());
   await AppInitializer.initialize();
   installBackgroundServiceHost();
   await BackgroundLocationService.initializeService();

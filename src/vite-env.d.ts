@@ -3,6 +3,9 @@
 /** True in builds that run against the built-in demo back-end. */
 declare const __DEMO__: boolean;
 declare const __APP_VERSION__: string;
+/** True where the logger writes to the console: demo and development builds, or when
+ * `VITE_CONSOLE_LOGS=true` is set for a build against a real back-end. */
+declare const __CONSOLE_LOGS__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
@@ -14,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_DEMO_LOGIN_EMAIL?: string;
   readonly VITE_DEMO_LOGIN_PASSWORD?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_CONSOLE_LOGS?: string;
 }

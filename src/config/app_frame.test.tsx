@@ -8,7 +8,8 @@ import { ProfileBloc } from '../screens/settings/bloc/profile_bloc';
 import { ThemeBloc } from './theme/theme_bloc';
 import { AppBlocObserver } from './app_bloc_observer';
 import { ConnectivityWrapper } from './connectivity_wrapper';
-import { FakeConnectivity, setConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { setConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity_fake';
 import { logger } from './logger';
 
 describe('dependency container', () => {
@@ -28,7 +29,11 @@ describe('state-holder observer', () => {
     AppBlocObserver.onCreate!(b);
     AppBlocObserver.onClose!(b);
     AppBlocObserver.onError!(b, new Error('boom'));
-    expect(spy.mock.calls.map((c) => c[0])).toEqual(['🟢 BLOC CREATED: FooBloc', '❌ BLOC CLOSED: FooBloc', '🔴 BLOC ERROR: FooBloc -> Error: boom']);
+    expect(spy.mock.calls.map((c) => c[0])).toEqual([
+      '🟢 BLOC CREATED: FooBloc',
+      '❌ BLOC CLOSED: FooBloc',
+      '🔴 BLOC ERROR: FooBloc -> Error: boom',
+    ]);
     spy.mockRestore();
   });
 });

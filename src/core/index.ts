@@ -15,4 +15,5 @@ export {
   useBlocState,
   useMaybeBloc,
 } from './react';
+export { Signal } from './signal';
 export { ValueNotifier } from './value_notifier';

@@ -21,25 +21,6 @@ class BrowserLifecycle implements AppLifecycle {
   }
 }
 
-/** A life cycle driven by the test. */
-export class FakeLifecycle implements AppLifecycle {
-  exitCount = 0;
-  private readonly listeners = new Set<() => void>();
-  onResumed(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  exit(): void {
-    this.exitCount++;
-  }
-  resume(): void {
-    for (const l of [...this.listeners]) l();
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
-
 let instance: AppLifecycle = new BrowserLifecycle();
 
 export function appLifecycle(): AppLifecycle {

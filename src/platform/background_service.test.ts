@@ -142,7 +142,16 @@ describe('WorkerBackgroundServiceHost', () => {
 
 describe('WorkerServiceInstance', () => {
   it('keeps an event that came before its listener, and stops once', () => {
-    const scope = { sent: [] as FromWorker[], closed: 0, postMessage(m: FromWorker) { this.sent.push(m); }, close() { this.closed++; } };
+    const scope = {
+      sent: [] as FromWorker[],
+      closed: 0,
+      postMessage(m: FromWorker) {
+        this.sent.push(m);
+      },
+      close() {
+        this.closed++;
+      },
+    };
     const service = new WorkerServiceInstance(scope);
     service.dispatch('stopService', undefined);
     const heard = vi.fn(() => service.stopSelf());

@@ -38,16 +38,16 @@ export interface BackgroundServiceInstance {
   stopSelf(): void;
 }
 
-type Listeners = Map<string, Set<(d: ServiceEventData) => void>>;
+export type Listeners = Map<string, Set<(d: ServiceEventData) => void>>;
 
-function addListener(map: Listeners, event: string, listener: (d: ServiceEventData) => void): () => void {
+export function addListener(map: Listeners, event: string, listener: (d: ServiceEventData) => void): () => void {
   let set = map.get(event);
   if (!set) map.set(event, (set = new Set()));
   set.add(listener);
   return () => set.delete(listener);
 }
 
-function fire(map: Listeners, event: string, data: ServiceEventData): boolean {
+export function fire(map: Listeners, event: string, data: ServiceEventData): boolean {
   const set = map.get(event);
   if (!set || set.size === 0) return false;
   for (const l of [...set]) l(data);
@@ -100,7 +100,8 @@ export class WorkerBackgroundServiceHost implements BackgroundServiceHost {
   private readonly storage: KeyValueStorage | null;
 
   constructor(private readonly opts: WorkerHostOptions) {
-    this.storage = opts.storage !== undefined ? opts.storage : typeof localStorage !== 'undefined' ? localStorage : null;
+    this.storage =
+      opts.storage !== undefined ? opts.storage : typeof localStorage !== 'undefined' ? localStorage : null;
   }
 
   async configure(config: BackgroundServiceConfig): Promise<void> {
@@ -230,68 +231,25 @@ export class ServiceContextHost implements BackgroundServiceHost {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// Fakes
-
-/** A host that records what it was asked; the default until the real host is installed, and in tests. */
-export class RecordingBackgroundServiceHost implements BackgroundServiceHost {
-  config: BackgroundServiceConfig | null = null;
-  readonly configs: BackgroundServiceConfig[] = [];
-  running = false;
-  startCount = 0;
-  readonly sent: Array<{ event: string; data?: Record<string, unknown> }> = [];
-  private readonly listeners: Listeners = new Map();
-
-  async configure(config: BackgroundServiceConfig): Promise<void> {
-    this.config = config;
-    this.configs.push(config);
-  }
+/**
+ * Where no host can run the service (no Worker): it reports that it cannot start instead of
+ * pretending to, so the rider's reporting is not believed to run when it does not.
+ */
+export class UnavailableBackgroundServiceHost implements BackgroundServiceHost {
+  async configure(): Promise<void> {}
   async isRunning(): Promise<boolean> {
-    return this.running;
+    return false;
   }
   async startService(): Promise<boolean> {
-    this.startCount++;
-    this.running = true;
-    return true;
+    throw new Error('no background service host here (no Worker)');
   }
-  invoke(event: string, data?: Record<string, unknown>): void {
-    if (!this.running) return;
-    this.sent.push({ event, data });
-    if (event === 'stopService') this.running = false;
-  }
-  on(event: string, listener: (d: ServiceEventData) => void): () => void {
-    return addListener(this.listeners, event, listener);
-  }
-  emit(event: string, data?: Record<string, unknown>): void {
-    fire(this.listeners, event, data);
+  invoke(): void {}
+  on(): () => void {
+    return () => {};
   }
 }
 
-/** A running service's handle for tests: send it events, see whether it stopped. */
-export class FakeServiceInstance implements BackgroundServiceInstance {
-  stopped = false;
-  readonly invoked: Array<{ event: string; data?: Record<string, unknown> }> = [];
-  private readonly listeners: Listeners = new Map();
-
-  get isStopped(): boolean {
-    return this.stopped;
-  }
-  on(event: string, listener: (d: ServiceEventData) => void): () => void {
-    return addListener(this.listeners, event, listener);
-  }
-  invoke(event: string, data?: Record<string, unknown>): void {
-    this.invoked.push({ event, data });
-  }
-  stopSelf(): void {
-    this.stopped = true;
-  }
-  /** An event from the app. */
-  send(event: string, data?: Record<string, unknown>): void {
-    if (!this.stopped) fire(this.listeners, event, data);
-  }
-}
-
-let host: BackgroundServiceHost = new RecordingBackgroundServiceHost();
+let host: BackgroundServiceHost = new UnavailableBackgroundServiceHost();
 
 export function backgroundService(): BackgroundServiceHost {
   return host;

@@ -40,23 +40,6 @@ class BrowserConnectivity implements Connectivity {
   }
 }
 
-/** A connectivity source driven by the test. */
-export class FakeConnectivity implements Connectivity {
-  private readonly listeners = new Set<(k: ConnectionKind[]) => void>();
-  constructor(public kinds: ConnectionKind[] = ['wifi']) {}
-  async check(): Promise<ConnectionKind[]> {
-    return this.kinds;
-  }
-  onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(kinds: ConnectionKind[]): void {
-    this.kinds = kinds;
-    for (const l of this.listeners) l(kinds);
-  }
-}
-
 let instance: Connectivity = new BrowserConnectivity();
 
 export function connectivity(): Connectivity {

@@ -7,15 +7,19 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+// Each setting is read by its name, so the build copies in only these, never every variable
+// of the build machine.
 export function firebaseOptions(): FirebaseOptions | null {
-  const env = import.meta.env;
-  if (!env.VITE_FIREBASE_API_KEY || !env.VITE_FIREBASE_APP_ID || !env.VITE_FIREBASE_PROJECT_ID) return null;
+  const apiKey = import.meta.env.VITE_FIREBASE_API_KEY;
+  const appId = import.meta.env.VITE_FIREBASE_APP_ID;
+  const projectId = import.meta.env.VITE_FIREBASE_PROJECT_ID;
+  if (!apiKey || !appId || !projectId) return null;
   return {
-    apiKey: env.VITE_FIREBASE_API_KEY,
-    appId: env.VITE_FIREBASE_APP_ID,
-    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
-    projectId: env.VITE_FIREBASE_PROJECT_ID,
-    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    apiKey,
+    appId,
+    messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    projectId,
+    storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
   };
 }
 

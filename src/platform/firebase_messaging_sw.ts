@@ -39,13 +39,13 @@ self.addEventListener('message', (event) => {
   launch = null;
 });
 
-const env = import.meta.env;
+// Read by name: only these settings are copied into the worker.
 const app = initializeApp({
-  apiKey: env.VITE_FIREBASE_API_KEY ?? '',
-  appId: env.VITE_FIREBASE_APP_ID ?? '',
-  messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
-  projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
-  storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+  apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? '',
+  appId: import.meta.env.VITE_FIREBASE_APP_ID ?? '',
+  messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID ?? '',
+  storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
 });
 
 // Messages that arrive in the background are only logged; the library shows their notification.

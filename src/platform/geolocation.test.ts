@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   DeviceLocationError,
-  FakeLocationDevice,
   PortLocationDevice,
   PositionProvider,
   TrackingLocationProvider,
@@ -9,6 +8,7 @@ import {
   type DevicePermission,
   type Fix,
 } from './geolocation';
+import { FakeLocationDevice } from './geolocation_fake';
 
 describe('permission vocabularies', () => {
   it.each<[DevicePermission, string, string]>([
@@ -53,14 +53,21 @@ describe('the device over a message port', () => {
     const stop = serveLocationDevice(channel.port1, device);
     const remote = new PortLocationDevice(channel.port2);
     expect(await remote.permission()).toBe('granted');
-    expect(await remote.currentPosition({ highAccuracy: true, maximumAgeMs: 0 })).toMatchObject({ latitude: 23, longitude: 72 });
+    expect(await remote.currentPosition({ highAccuracy: true, maximumAgeMs: 0 })).toMatchObject({
+      latitude: 23,
+      longitude: 72,
+    });
     device.setServiceEnabled(false);
     await expect(remote.currentPosition({ highAccuracy: true, maximumAgeMs: 0 })).rejects.toEqual(
       new DeviceLocationError('unavailable', 'Position unavailable'),
     );
     device.setServiceEnabled(true);
     const fixes: Fix[] = [];
-    const cancel = remote.watch({ highAccuracy: true, maximumAgeMs: 0 }, (f) => fixes.push(f), () => {});
+    const cancel = remote.watch(
+      { highAccuracy: true, maximumAgeMs: 0 },
+      (f) => fixes.push(f),
+      () => {},
+    );
     await expect.poll(() => device.watches.size).toBe(1);
     device.moveTo(23.5, 72.5);
     await expect.poll(() => fixes.map((f) => f.latitude)).toEqual([23.5]);

@@ -67,7 +67,7 @@ import { AppAssets, resolveAssetUrl } from '../assets';
 const ICONS: Record<string, string | undefined> = { '@mipmap/ic_launcher': resolveAssetUrl(AppAssets.appLogo) };
 
 // Pictures come from push messages: only web addresses are fetched.
-function pictureUrl(url: string): URL {
+export function pictureUrl(url: string): URL {
   const u = new URL(url);
   if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`not a web address: ${u.protocol}`);
   return u;
@@ -127,39 +127,6 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (old) URL.revokeObjectURL(old);
     this.files.set(fileName, path);
     return path;
-  }
-}
-
-/** Records what would be shown; tests tap its notifications. */
-export class FakeLocalNotifications implements LocalNotifications {
-  readonly channels: NotificationChannel[] = [];
-  readonly shown: ShownNotification[] = [];
-  initializeCount = 0;
-  /** Picture addresses that fail to download. */
-  failingPictures = new Set<string>();
-  private onTap: ((r: NotificationResponse) => void) | null = null;
-
-  async initialize(opts: { defaultIcon: string; onTap: (response: NotificationResponse) => void }): Promise<void> {
-    this.initializeCount++;
-    this.onTap = opts.onTap;
-  }
-
-  async createChannel(channel: NotificationChannel): Promise<void> {
-    this.channels.push(channel);
-  }
-
-  async show(n: ShownNotification): Promise<void> {
-    this.shown.push(n);
-  }
-
-  async downloadPicture(url: string, fileName: string): Promise<string> {
-    pictureUrl(url);
-    if (this.failingPictures.has(url)) throw new Error('download failed');
-    return `/tmp/${fileName}`;
-  }
-
-  tap(response: NotificationResponse): void {
-    this.onTap?.(response);
   }
 }
 

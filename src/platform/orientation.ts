@@ -42,16 +42,6 @@ class BrowserOrientation implements OrientationPlatform {
   }
 }
 
-/** Records what was asked; for tests. */
-export class FakeOrientation implements OrientationPlatform {
-  allowed: ReadonlyArray<DeviceOrientation> = ['portraitUp'];
-  readonly calls: Array<ReadonlyArray<DeviceOrientation>> = [];
-  async setAllowedOrientations(list: ReadonlyArray<DeviceOrientation>): Promise<void> {
-    this.calls.push([...list]);
-    this.allowed = [...list];
-  }
-}
-
 let instance: OrientationPlatform = new BrowserOrientation();
 
 export function setOrientationPlatform(p: OrientationPlatform): void {

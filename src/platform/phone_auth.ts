@@ -157,30 +157,14 @@ class NoPhoneAuth implements PhoneAuthService {
   async signOut(): Promise<void> {}
 }
 
-/** A service that is loaded when first used. */
-function deferred(load: () => Promise<PhoneAuthService>): PhoneAuthService {
-  let p: Promise<PhoneAuthService> | null = null;
-  const get = () => (p ??= load());
-  return {
-    verifyPhoneNumber: async (r) => (await get()).verifyPhoneNumber(r),
-    signInWithCredential: async (c) => (await get()).signInWithCredential(c),
-    currentUser: async () => (await get()).currentUser(),
-    signOut: async () => (await get()).signOut(),
-  };
-}
-
 let chosen: PhoneAuthService | null = null;
 
 /**
- * The phone sign-in service of this build: the demo stand-in in demo builds, Firebase when
- * the build has its options, otherwise one that refuses.
+ * The phone sign-in service of this build: the one registered at start-up (the demo stand-in
+ * in demo builds), else Firebase when the build has its options, otherwise one that refuses.
  */
 export function phoneAuth(): PhoneAuthService {
-  chosen ??= __DEMO__
-    ? deferred(async () => (await import('../../demo/phone_auth_source')).demoPhoneAuth)
-    : firebaseOptions()
-      ? new FirebasePhoneAuth()
-      : new NoPhoneAuth();
+  chosen ??= firebaseOptions() ? new FirebasePhoneAuth() : new NoPhoneAuth();
   return chosen;
 }
 

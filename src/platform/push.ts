@@ -166,15 +166,11 @@ class NoPushMessaging implements PushMessaging {
 let chosen: Promise<PushMessaging> | null = null;
 
 /**
- * The push service of this build: the demo back-end's own sender in demo builds (it is the
- * one that sends there), Firebase when the build has its options, otherwise none.
+ * The push service of this build: the one registered at start-up (the demo back-end's own
+ * sender in demo builds), else Firebase when the build has its options, otherwise none.
  */
 export function pushMessaging(): Promise<PushMessaging> {
-  chosen ??= (async (): Promise<PushMessaging> => {
-    if (__DEMO__) return (await import('../../demo/push_source')).demoPushSource;
-    if (firebaseOptions()) return new FirebasePushMessaging();
-    return new NoPushMessaging();
-  })();
+  chosen ??= Promise.resolve(firebaseOptions() ? new FirebasePushMessaging() : new NoPushMessaging());
   return chosen;
 }
 

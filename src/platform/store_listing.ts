@@ -33,12 +33,9 @@ class WebStoreListing implements StoreListing {
 
 let chosen: Promise<StoreListing> | null = null;
 
-/** The store of this build: the demo store in demo builds, none on the web otherwise. */
+/** The store of this build: the one registered at start-up (the demo store), else none on the web. */
 export function storeListing(): Promise<StoreListing> {
-  chosen ??= (async (): Promise<StoreListing> => {
-    if (__DEMO__) return (await import('../../demo/store_listing')).demoStoreListing;
-    return new WebStoreListing();
-  })();
+  chosen ??= Promise.resolve(new WebStoreListing());
   return chosen;
 }
 

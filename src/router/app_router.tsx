@@ -1,9 +1,11 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../config/logger';
+import { sessionEnded, setCurrentLocationReader } from '../config/api/session_events';
 import { sl } from '../core/service_locator';
 import { BlocProvider, provide } from '../core/react';
 import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type RouteState, type ShellDef } from './navigator';
 import { createHistorySync } from './history_sync';
+import type { NotificationNavigation } from '../utils/notification/notification_navigation';
 import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
@@ -289,6 +291,26 @@ export const MyAppRoute = {
       navigatorKey.current = MyAppRoute._router;
     }
     return MyAppRoute._router;
+  },
+
+  /** Start-up: the HTTP layer's session end shows the login screen; its rules read the location here. */
+  followSessionEnd(): () => void {
+    setCurrentLocationReader(() => navigatorKey.current?.matchedLocation ?? '');
+    return sessionEnded.subscribe(() => navigatorKey.current?.go('/login'));
+  },
+
+  /** What push handling reaches through the router; read at each use, so tests may swap the navigator. */
+  notificationNavigation(): NotificationNavigation {
+    return {
+      goUnique: (location) => MyAppRoute.goUnique(location),
+      pushUnique: (location, extra) => MyAppRoute.pushUnique(location, extra),
+      showOverlay: (render) => {
+        const nav = navigatorKey.current;
+        return nav ? nav.showOverlay<void>((close) => render(() => close()), { dismissible: false }).then(() => undefined) : null;
+      },
+      appScope: () => (navigatorKey.current instanceof StackNavigator ? navigatorKey.current.rootScope : null),
+      signedInScope: () => shellNavigatorKey.scope,
+    };
   },
 
   attachHistory(): () => void {

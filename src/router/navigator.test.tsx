@@ -170,3 +170,18 @@ describe('unique navigation and route arguments', () => {
     ['/elsewhere', 0],
   ])('selects the tab of %s', (path, i) => expect(selectedTabIndex(path)).toBe(i));
 });
+
+describe('the session end', () => {
+  it('shows the login screen and tells the session rules where the app is', async () => {
+    const { sessionEnded, currentMatchedLocation } = await import('../config/api/session_events');
+    const router = MyAppRoute.router;
+    navigatorKey.current = router;
+    const off = MyAppRoute.followSessionEnd();
+    router.go('/home');
+    expect(currentMatchedLocation()).toBe('/home');
+    sessionEnded.emit({ reason: 'unauthenticated' });
+    off();
+    expect(router.location).toBe('/login');
+    expect(router.entries).toHaveLength(1);
+  });
+});

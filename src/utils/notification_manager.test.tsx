@@ -11,7 +11,8 @@ import { silenceLogger } from '../config/logger';
 import { initDependencies } from '../config/dependency_injection';
 import { BlocScope } from '../core/bloc_scope';
 import { provide } from '../core/react';
-import { FakeLocalNotifications, setLocalNotifications } from '../platform/local_notifications';
+import { setLocalNotifications } from '../platform/local_notifications';
+import { FakeLocalNotifications } from '../platform/local_notifications_fake';
 import { setPushMessaging } from '../platform/push';
 import { navigatorKey } from '../router/navigator';
 import { MyAppRoute } from '../router/app_router';
@@ -55,7 +56,8 @@ function mountApp(location = '/home') {
   }
 }
 
-const inboxEvents = (type: new (...a: never[]) => unknown) => inboxAdds.mock.calls.filter(([e]) => e instanceof type).map(([e]) => e);
+const inboxEvents = (type: new (...a: never[]) => unknown) =>
+  inboxAdds.mock.calls.filter(([e]) => e instanceof type).map(([e]) => e);
 
 function renderOverlays() {
   cleanup();
@@ -81,7 +83,10 @@ function closeBanner() {
 
 const ready = (orderId: string | number | undefined): DemoPushInput => ({
   notification: { title: 'Order ready', body: 'Pick it up' },
-  data: orderId === undefined ? { type: 'order_ready_for_pickup' } : { type: 'order_ready_for_pickup', order_id: String(orderId) },
+  data:
+    orderId === undefined
+      ? { type: 'order_ready_for_pickup' }
+      : { type: 'order_ready_for_pickup', order_id: String(orderId) },
 });
 
 beforeAll(async () => {
@@ -92,6 +97,7 @@ beforeEach(async () => {
   freshStore();
   await Global.setUserToken(issueToken(1));
   NotificationManager.resetForTests();
+  NotificationManager.setNavigation(MyAppRoute.notificationNavigation());
   source = new DemoPushSource();
   source.permission = 'authorized';
   setPushMessaging(source);
@@ -191,7 +197,9 @@ describe('the type table', () => {
     if (channel) expect(JSON.parse(local.shown[0].payload)).toEqual(data);
     expect(inboxEvents(FetchNotifications)).toHaveLength(1);
     const refreshesOffers = type === 'order_ready_for_pickup' || type === 'delivery';
-    expect(orderAdds.mock.calls.map(([e]) => e instanceof AllAvailableOrdersList && e.refresh)).toEqual(refreshesOffers ? [true] : []);
+    expect(orderAdds.mock.calls.map(([e]) => e instanceof AllAvailableOrdersList && e.refresh)).toEqual(
+      refreshesOffers ? [true] : [],
+    );
 
     source.open({ data });
     await flush();
@@ -203,7 +211,10 @@ describe('the type table', () => {
 
   it('routes a tap on a local notification by its payload without refreshing anything', async () => {
     await manager().initialize();
-    source.push({ notification: { title: 'Paid', body: '₹45' }, data: { type: 'wallet_transaction', notification_id: 'n-2' } });
+    source.push({
+      notification: { title: 'Paid', body: '₹45' },
+      data: { type: 'wallet_transaction', notification_id: 'n-2' },
+    });
     await flush();
     inboxAdds.mockClear();
     local.tap({ payload: local.shown[0].payload });
@@ -216,10 +227,24 @@ describe('the type table', () => {
   });
 
   it.each([
-    ['a tap on the current location pushes nothing but marks read', 'wallet_transaction', { notification_id: 'n-3' }, false, '/all-earnings', 1],
+    [
+      'a tap on the current location pushes nothing but marks read',
+      'wallet_transaction',
+      { notification_id: 'n-3' },
+      false,
+      '/all-earnings',
+      1,
+    ],
     ['an unknown type from the inbox pushes nothing', 'promo', { notification_id: 'n-3' }, true, '/home', 1],
     ['order_update without order_id does nothing', 'order_update', { notification_id: 'n-3' }, false, '/home', 1],
-    ['order_update with an order_id that is no number does nothing', 'order_update', { order_id: 'abc', notification_id: 'n-3' }, false, '/home', 1],
+    [
+      'order_update with an order_id that is no number does nothing',
+      'order_update',
+      { order_id: 'abc', notification_id: 'n-3' },
+      false,
+      '/home',
+      1,
+    ],
   ])('%s', (_name, type, data, fromInbox, location, marks) => {
     if (location === '/all-earnings') router().go('/all-earnings');
     manager().handleTypeRedirection(type, data, fromInbox);
@@ -243,12 +268,20 @@ describe('the type table', () => {
   ])('a message whose picture %s is shown with or without it', async (_n, url, withPicture) => {
     local.failingPictures.add('https://img.demo.test/missing.jpg');
     await manager().initialize();
-    source.push({ notification: { title: 'T', body: 'B', android: { imageUrl: url } }, data: { type: 'wallet_transaction' } });
+    source.push({
+      notification: { title: 'T', body: 'B', android: { imageUrl: url } },
+      data: { type: 'wallet_transaction' },
+    });
     await flush();
     const shown = local.shown[0];
     expect(shown.title).toBe('T');
     if (withPicture) {
-      expect(shown.details.style).toEqual({ bigPicture: `/tmp/notification_img_${shown.id}.jpg`, largeIcon: shown.details.largeIcon, contentTitle: 'T', summaryText: 'B' });
+      expect(shown.details.style).toEqual({
+        bigPicture: `/tmp/notification_img_${shown.id}.jpg`,
+        largeIcon: shown.details.largeIcon,
+        contentTitle: 'T',
+        summaryText: 'B',
+      });
     } else {
       expect(shown.details.style).toBeUndefined();
       expect(shown.details.largeIcon).toBeUndefined();

@@ -1,27 +1,26 @@
-import { createElement } from 'react';
 import { Global } from '../config/global';
 import { logger } from '../config/logger';
-import type { BlocScope } from '../core/bloc_scope';
-import { localNotifications, type LocalNotifications, type NotificationResponse } from '../platform/local_notifications';
+import {
+  localNotifications,
+  type LocalNotifications,
+  type NotificationResponse,
+} from '../platform/local_notifications';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
-import { navigatorKey, StackNavigator } from '../router/navigator';
-import { MyAppRoute, shellNavigatorKey } from '../router/app_router';
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
-import { OrderDetailsRepo } from '../screens/feed_page/repo/order_details_repo';
-import { isJsonObject, JsonParser, parseInt as parseWhole } from './json_parser';
+import { isJsonObject, parseInt as parseWhole } from './json_parser';
 import {
-  channelForType,
   highImportanceChannel,
   notificationTypeRule,
   specialNotificationChannel,
 } from './notification/notification_types';
-import { OrderReadyOverlay } from './notification/order_ready_overlay';
+import { DEFAULT_ICON, showLocalNotification } from './notification/local_notification';
+import { noNavigation, type NotificationNavigation } from './notification/notification_navigation';
+import { OrderReadyGate, type BannerState } from './notification/order_ready_gate';
+
+export type { NotificationNavigation } from './notification/notification_navigation';
 
 const LAUNCH_DELAY_MS = 500;
-const BANNER_RETRY_MS = 2000;
-const NEXT_BANNER_MS = 350;
-const DEFAULT_ICON = '@mipmap/ic_launcher';
 
 /** Runs where the push service delivers messages while the app is away; it only logs. */
 export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -30,25 +29,6 @@ export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
     return;
   }
   logger.debug('Handling background notification: ' + String(message.messageId));
-}
-
-// Notification ids name one received message each (and the picture file of it).
-const messageIds = new WeakMap<PushMessage, number>();
-let idSeq = Math.floor(Math.random() * 0x3fffffff);
-function notificationId(message: PushMessage): number {
-  let id = messageIds.get(message);
-  if (id === undefined) {
-    idSeq = (idSeq + 1) & 0x7fffffff;
-    id = idSeq;
-    messageIds.set(message, id);
-  }
-  return id;
-}
-
-/** The app root's state holders, reached through the root navigator once its view is up. */
-function rootScope(): BlocScope | null {
-  const nav = navigatorKey.current;
-  return nav instanceof StackNavigator ? nav.rootScope : null;
 }
 
 function errorText(e: unknown): string {
@@ -67,6 +47,13 @@ export class NotificationManager {
     return NotificationManager._instance;
   }
 
+  private static navigation: NotificationNavigation = noNavigation;
+
+  /** Start-up gives the router's side: tap routing, the app-wide layer and state holders. */
+  static setNavigation(navigation: NotificationNavigation): void {
+    NotificationManager.navigation = navigation;
+  }
+
   /** A new process: forgets the instance and its listeners. */
   static resetForTests(): void {
     NotificationManager._instance?.detach();
@@ -80,19 +67,14 @@ export class NotificationManager {
   private subscriptions: Array<() => void> = [];
   private local: LocalNotifications | null = null;
 
-  // Banner state: one banner at a time, the rest waiting in order, each id once.
-  private showing = false;
-  private currentOrderId: number | null = null;
-  private closeEntry: (() => void) | null = null;
-  private entryToken: object | null = null;
-  private readonly _pendingOrderQueue: number[] = [];
+  private readonly gate = new OrderReadyGate(() => NotificationManager.navigation);
 
   get isInitialized(): boolean {
     return this.initialized;
   }
 
-  get bannerState(): { showing: boolean; currentOrderId: number | null; queue: number[] } {
-    return { showing: this.showing, currentOrderId: this.currentOrderId, queue: [...this._pendingOrderQueue] };
+  get bannerState(): BannerState {
+    return this.gate.state;
   }
 
   /** Sets everything up once per process; failures are logged and passed on. */
@@ -195,7 +177,7 @@ export class NotificationManager {
           image: n?.android?.imageUrl ?? n?.apple?.imageUrl,
         }),
     );
-    if (notificationTypeRule(message.data.type)?.foreground === 'orderGate') void this._showOrderReadyBanner(message);
+    if (notificationTypeRule(message.data.type)?.foreground === 'orderGate') void this.gate.show(message);
     else {
       this._showLocalNotification(message).catch((e) => logger.debug('❌ Error showing notification: ' + errorText(e)));
     }
@@ -211,11 +193,11 @@ export class NotificationManager {
   /** The inbox follows every message; order messages also refresh the offered orders. */
   private afterMessage(message: PushMessage): void {
     if (!this.refreshInbox()) return;
-    if (shellNavigatorKey.scope) this._callFunctionsOnNotifications(message);
+    if (NotificationManager.navigation.signedInScope()) this._callFunctionsOnNotifications(message);
   }
 
   private refreshInbox(): boolean {
-    const scope = rootScope();
+    const scope = NotificationManager.navigation.appScope();
     if (!scope) return false;
     try {
       scope.find(NotificationBloc)?.add(new FetchNotifications(1, 15));
@@ -232,7 +214,7 @@ export class NotificationManager {
         logger.debug('No custom function triggered for notification type: ' + String(type));
         return;
       }
-      const scope = shellNavigatorKey.scope;
+      const scope = NotificationManager.navigation.signedInScope();
       if (!scope) {
         logger.debug('⚠️ Cannot refresh AvailableOrdersBloc: shellNavigatorKey.currentContext is null');
         return;
@@ -243,140 +225,8 @@ export class NotificationManager {
     }
   }
 
-  private async _showLocalNotification(message: PushMessage): Promise<void> {
-    const n = message.notification;
-    if (!n) return;
-    const local = this.local ?? localNotifications();
-    const id = notificationId(message);
-    const title = n.title ?? '';
-    const body = n.body ?? '';
-    const picture = n.android?.imageUrl ?? n.apple?.imageUrl;
-    let picturePath: string | undefined;
-    if (typeof picture === 'string' && picture !== '') {
-      try {
-        picturePath = await this._downloadAndSaveFile(picture, `notification_img_${id}.jpg`);
-        logger.debug('✅ Notification image downloaded to: ' + picturePath);
-      } catch (e) {
-        logger.debug('❌ Error downloading notification image: ' + errorText(e));
-      }
-    }
-    const channel = channelForType(message.data.type);
-    await local.show({
-      id,
-      title,
-      body,
-      payload: JSON.stringify(message.data),
-      details: {
-        channelId: channel.id,
-        sound: channel.sound,
-        icon: DEFAULT_ICON,
-        importance: 'max',
-        priority: 'high',
-        playSound: true,
-        enableVibration: true,
-        enableLights: true,
-        channelShowBadge: true,
-        autoCancel: true,
-        showWhen: true,
-        fullScreenIntent: true,
-        silent: false,
-        ongoing: false,
-        colorized: false,
-        ...(picturePath
-          ? {
-              largeIcon: picturePath,
-              style: { bigPicture: picturePath, largeIcon: picturePath, contentTitle: title, summaryText: body },
-            }
-          : {}),
-      },
-    });
-  }
-
-  /** Downloads a picture with a plain client (no back-end headers) into a named file. */
-  private _downloadAndSaveFile(url: string, fileName: string): Promise<string> {
-    return (this.local ?? localNotifications()).downloadPicture(url, fileName);
-  }
-
-  // The incoming-order gate.
-
-  private async _showOrderReadyBanner(message: PushMessage): Promise<void> {
-    try {
-      const raw = message.data.order_id;
-      const id = raw === undefined || raw === null ? null : parseWhole(String(raw));
-      if (id === null) return;
-      if (!(await this._isOrderReadyForPickup(id))) {
-        logger.debug('Order ' + id + ' is not ready_for_pickup, skipping banner.');
-        return;
-      }
-      if (this.showing) {
-        if (this.currentOrderId === id || this._pendingOrderQueue.includes(id)) {
-          logger.debug('Order ' + id + ' is already showing or queued.');
-          return;
-        }
-        this._pendingOrderQueue.push(id);
-        logger.debug('Queueing order ' + id + '. Current queue size: ' + this._pendingOrderQueue.length);
-        return;
-      }
-      this._displayBanner(id);
-    } catch (e) {
-      logger.debug('❌ Error showing OrderReadyBanner: ' + errorText(e) + '\n' + String((e as Error)?.stack ?? ''));
-    }
-  }
-
-  private async _isOrderReadyForPickup(id: number): Promise<boolean> {
-    try {
-      const answer = await new OrderDetailsRepo().getOrderDetails(id);
-      if (answer.success !== true || answer.data === undefined || answer.data === null) return false;
-      const data = answer.data;
-      const order = isJsonObject(data) && isJsonObject(data.order) ? data.order : data;
-      return isJsonObject(order) && JsonParser.string(order.status) === 'ready_for_pickup';
-    } catch (e) {
-      logger.debug('❌ Error checking order status in NotificationManager: ' + errorText(e));
-      return false;
-    }
-  }
-
-  private _displayBanner(id: number): void {
-    const nav = navigatorKey.current;
-    if (!nav) {
-      logger.debug('Cannot show OrderReadyBanner for order ' + id + ': no overlay yet. Will retry in 2 seconds.');
-      if (!this._pendingOrderQueue.includes(id)) this._pendingOrderQueue.unshift(id);
-      setTimeout(() => {
-        if (this._pendingOrderQueue.length > 0 && !this.showing) this._displayBanner(this._pendingOrderQueue.shift()!);
-      }, BANNER_RETRY_MS);
-      return;
-    }
-    // An id shown now must not come round again from the queue.
-    const queued = this._pendingOrderQueue.indexOf(id);
-    if (queued >= 0) this._pendingOrderQueue.splice(queued, 1);
-    this.showing = true;
-    this.currentOrderId = id;
-    const token = {};
-    this.entryToken = token;
-    void nav
-      .showOverlay<void>(
-        (close) => {
-          this.closeEntry = () => close();
-          return createElement(OrderReadyOverlay, { orderId: id, onDismiss: () => this.onBannerDismissed(token) });
-        },
-        { dismissible: false },
-      )
-      // Navigation that clears the overlays takes the banner with it: that is its leaving too.
-      .then(() => this.onBannerDismissed(token));
-  }
-
-  private onBannerDismissed(token: object): void {
-    if (this.entryToken !== token) return;
-    const close = this.closeEntry;
-    this.entryToken = null;
-    this.closeEntry = null;
-    this.showing = false;
-    this.currentOrderId = null;
-    close?.();
-    if (this._pendingOrderQueue.length === 0) return;
-    setTimeout(() => {
-      if (!this.showing && this._pendingOrderQueue.length > 0) this._displayBanner(this._pendingOrderQueue.shift()!);
-    }, NEXT_BANNER_MS);
+  private _showLocalNotification(message: PushMessage): Promise<void> {
+    return showLocalNotification(this.local ?? localNotifications(), message);
   }
 
   // Taps.
@@ -402,12 +252,19 @@ export class NotificationManager {
   }
 
   /** Marks the message's inbox item read and opens the screen of its type. */
-  handleTypeRedirection(type: string, data: Readonly<Record<string, unknown>> | null | undefined, fromNotificationScreen = false): void {
+  handleTypeRedirection(
+    type: string,
+    data: Readonly<Record<string, unknown>> | null | undefined,
+    fromNotificationScreen = false,
+  ): void {
     logger.debug('🧭 Redirecting for type: ' + type);
     const nid = data?.notification_id;
     if ((typeof nid === 'string' && nid !== '') || typeof nid === 'number') {
       try {
-        rootScope()?.find(NotificationBloc)?.add(new MarkAsRead(String(nid)));
+        NotificationManager.navigation
+          .appScope()
+          ?.find(NotificationBloc)
+          ?.add(new MarkAsRead(String(nid)));
       } catch (e) {
         logger.debug('❌ Mark as read failed: ' + errorText(e));
       }
@@ -416,16 +273,16 @@ export class NotificationManager {
       const rule = notificationTypeRule(type);
       if (!rule) {
         logger.debug('⚠️ Unknown notification type: ' + type);
-        if (!fromNotificationScreen) MyAppRoute.pushUnique('/notifications');
+        if (!fromNotificationScreen) NotificationManager.navigation.pushUnique('/notifications');
         return;
       }
       const tap = rule.tap;
-      if ('go' in tap) MyAppRoute.goUnique(tap.go);
-      else if ('push' in tap) MyAppRoute.pushUnique(tap.push);
+      if ('go' in tap) NotificationManager.navigation.goUnique(tap.go);
+      else if ('push' in tap) NotificationManager.navigation.pushUnique(tap.push);
       else if (data && 'order_id' in data) {
         const orderId = parseWhole(data.order_id);
         if (orderId === null) throw new Error('order_id is not a whole number: ' + String(data.order_id));
-        MyAppRoute.pushUnique('/order-details', { orderId, from: true });
+        NotificationManager.navigation.pushUnique('/order-details', { orderId, from: true });
       }
     } catch (e) {
       logger.debug('❌ Redirection error: ' + errorText(e));

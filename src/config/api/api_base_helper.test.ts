@@ -4,21 +4,26 @@ import { ApiBaseHelper, GlobalErrorHandler, type JsonMap } from './api_base_help
 import { ApiException } from './api_exception';
 import { Global } from '../global';
 import { silenceLogger } from '../logger';
-import { navigatorKey, type AppNavigator } from '../../router/navigator';
+import { sessionEnded, setCurrentLocationReader } from './session_events';
 import { withDemoServer } from '../../../test/demo_server';
 import { freshStore } from '../../../test/fresh_store';
 
 const server = withDemoServer();
 const U = (p: string) => `http://localhost:3000${p}`;
 
-let go: ReturnType<typeof vi.fn>;
+// Stands in for the router's side of the session end: where the app is, and the login screen.
+let go: ReturnType<typeof vi.fn<(location: string) => void>>;
+let unsubscribe: (() => void) | null = null;
 function onScreen(matchedLocation: string) {
-  go = vi.fn();
-  navigatorKey.current = { matchedLocation, location: matchedLocation, go } as unknown as AppNavigator;
+  go = vi.fn<(location: string) => void>();
+  setCurrentLocationReader(() => matchedLocation);
+  unsubscribe?.();
+  unsubscribe = sessionEnded.subscribe(() => go('/login'));
 }
 
 const json = (status: number, body: unknown) => () => HttpResponse.json(body as JsonMap, { status });
-const text = (status: number, body: string) => () => new HttpResponse(body, { status, headers: { 'Content-Type': 'text/plain' } });
+const text = (status: number, body: string) => () =>
+  new HttpResponse(body, { status, headers: { 'Content-Type': 'text/plain' } });
 const empty = (status: number) => () => new HttpResponse(null, { status });
 
 type Op = 'get' | 'post' | 'put' | 'formPost' | 'loginPost' | 'deleteAccount';
@@ -41,7 +46,12 @@ function call(op: Op, path: string): Promise<JsonMap> {
       return ApiBaseHelper.deleteAccount();
   }
 }
-const pathOf = (op: Op) => (op === 'loginPost' ? '/api/delivery-boy/login' : op === 'deleteAccount' ? '/api/delivery-boy/delete-account' : '/api/delivery-boy/thing');
+const pathOf = (op: Op) =>
+  op === 'loginPost'
+    ? '/api/delivery-boy/login'
+    : op === 'deleteAccount'
+      ? '/api/delivery-boy/delete-account'
+      : '/api/delivery-boy/thing';
 
 async function signedIn() {
   await Global.setUserToken('tok');
@@ -63,7 +73,12 @@ describe('ApiBaseHelper outcomes', () => {
     ['200 text', 'get', text(200, 'hello'), { raises: /^Error: / }],
     ['200 text', 'post', text(200, 'hello'), { raises: 'defaultErrorMessage' }],
     ['200 text', 'put', text(200, 'hello'), { raises: 'defaultErrorMessage' }],
-    ['201 JSON', 'post', json(201, { success: true }), { returns: { success: false, message: 'Request failed with status 201', statusCode: 201 } }],
+    [
+      '201 JSON',
+      'post',
+      json(201, { success: true }),
+      { returns: { success: false, message: 'Request failed with status 201', statusCode: 201 } },
+    ],
     ['201 JSON', 'put', json(201, { success: true }), { returns: { success: true } }],
     ['201 JSON', 'formPost', json(201, { success: true }), { returns: { success: true } }],
     ['201 JSON', 'get', json(201, { ok: 1 }), { returns: { ok: 1 } }],
@@ -73,7 +88,12 @@ describe('ApiBaseHelper outcomes', () => {
     ['401 no body', 'get', empty(401), { raises: '302' }],
     ['401 JSON', 'loginPost', json(401, { message: 'wrong' }), { raises: '302' }],
     ['401 JSON', 'deleteAccount', json(401, { message: 'no' }), { raises: '302' }],
-    ['200 success false', 'deleteAccount', json(200, { success: false, message: 'Cannot delete' }), { raises: 'Cannot delete' }],
+    [
+      '200 success false',
+      'deleteAccount',
+      json(200, { success: false, message: 'Cannot delete' }),
+      { raises: 'Cannot delete' },
+    ],
     ['200 success false, no message', 'deleteAccount', json(200, { success: false }), { raises: 'Delete failed' }],
     ['network down', 'get', () => HttpResponse.error(), { raises: '301' }],
     ['network down', 'post', () => HttpResponse.error(), { raises: '301' }],
@@ -94,10 +114,12 @@ describe('ApiBaseHelper outcomes', () => {
 
   it('raises "302" when the server never answers', async () => {
     ApiBaseHelper.timeoutMs = 50;
-    server.use(http.get('*/api/slow', async () => {
-      await delay('infinite');
-      return HttpResponse.json({});
-    }));
+    server.use(
+      http.get('*/api/slow', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
     await expect(ApiBaseHelper.getApi({}, U('/api/slow'))).rejects.toThrow('302');
     ApiBaseHelper.timeoutMs = 30_000;
   });
@@ -125,11 +147,29 @@ describe('session rules', () => {
   });
 
   it.each([
-    ['401 on a private GET while on /home', '/home', '/api/delivery-boy/home', json(401, { message: 'Unauthenticated.' }), true],
-    ['422 "Unauthenticated" on a private GET', '/home', '/api/delivery-boy/home', json(422, { message: 'Unauthenticated' }), true],
+    [
+      '401 on a private GET while on /home',
+      '/home',
+      '/api/delivery-boy/home',
+      json(401, { message: 'Unauthenticated.' }),
+      true,
+    ],
+    [
+      '422 "Unauthenticated" on a private GET',
+      '/home',
+      '/api/delivery-boy/home',
+      json(422, { message: 'Unauthenticated' }),
+      true,
+    ],
     ['401 on the public settings route', '/home', '/api/settings', json(401, { message: 'x' }), false],
     ['401 while the splash screen shows', '/', '/api/delivery-boy/home', json(401, { message: 'x' }), false],
-    ['200 whose message is Unauthenticated', '/home', '/api/delivery-boy/home', json(200, { message: 'Unauthenticated' }), false],
+    [
+      '200 whose message is Unauthenticated',
+      '/home',
+      '/api/delivery-boy/home',
+      json(200, { message: 'Unauthenticated' }),
+      false,
+    ],
   ])('%s', async (_n, screen, path, answer, signsOut) => {
     onScreen(screen);
     server.use(http.get('*' + path, answer));
@@ -164,7 +204,12 @@ describe('session rules', () => {
     onScreen('/home');
     server.use(http.get('*/api/x', json(403, { success: false, data: { verification_status: 'pending' } })));
     const r = await ApiBaseHelper.getApi({}, U('/api/x'));
-    expect(r).toEqual({ statusCode: 403, message: 'Your account is currently inactive', success: false, data: { verification_status: 'pending' } });
+    expect(r).toEqual({
+      statusCode: 403,
+      message: 'Your account is currently inactive',
+      success: false,
+      data: { verification_status: 'pending' },
+    });
     await flush();
     expect(await Global.getUserToken()).toBeUndefined();
     expect(GlobalErrorHandler.is403Response(r)).toBe(true);
@@ -178,6 +223,70 @@ describe('session rules', () => {
     await flush();
     expect(await Global.getUserToken()).toBe('tok');
   });
+
+  it.each([
+    ['401 of a private GET', 'get', 401, { message: 'Unauthenticated.' }],
+    ['unverified 403', 'post', 403, { message: 'not been verified' }],
+  ] as const)('a late %s of an earlier session keeps the session signed in since', async (_n, op, status, body) => {
+    onScreen('/home');
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.all('*/api/slow', async () => {
+        await answered;
+        return HttpResponse.json(body, { status });
+      }),
+    );
+    const late = op === 'get' ? ApiBaseHelper.getApi({}, U('/api/slow')) : ApiBaseHelper.post(U('/api/slow'));
+    await flush();
+    // The rider signs out and in again while the old request is still out.
+    await Global.clearUserToken();
+    await Global.setUserToken('new-session');
+    answer();
+    await late;
+    await flush();
+    expect(go).not.toHaveBeenCalled();
+    expect(await Global.getUserToken()).toBe('new-session');
+    expect(await Global.getDeliveryBoyStatus()).toBe(true);
+  });
+
+  it.each([
+    ['401', 'get', 401, { message: 'Unauthenticated.' }],
+    ['unverified 403', 'post', 403, { message: 'not been verified' }],
+  ] as const)(
+    'a %s clears the stored values before the login screen, and a failing listener or clear still ends there',
+    async (_n, op, status, body) => {
+      onScreen('/home');
+      const seen: Array<string | undefined> = [];
+      const offs = [
+        // Tracking stops first; a stop that throws must not keep the rider on the page.
+        sessionEnded.subscribe(() => {
+          throw new Error('tracker gone');
+        }),
+      ];
+      unsubscribe?.();
+      unsubscribe = sessionEnded.subscribe(() => {
+        seen.push(Global.userToken);
+        go('/login');
+      });
+      server.use(http.all('*/api/x', () => HttpResponse.json(body, { status })));
+      await (op === 'get' ? ApiBaseHelper.getApi({}, U('/api/x')) : ApiBaseHelper.post(U('/api/x')));
+      await flush();
+      expect(go).toHaveBeenCalledWith('/login');
+      expect(seen).toEqual([undefined]);
+      expect(await Global.getDeliveryBoyStatus()).toBe(false);
+
+      // The store refuses to clear: the session still ends on the login screen.
+      await signedIn();
+      go.mockClear();
+      const clear = vi.spyOn(Global, 'clearUserToken').mockRejectedValue(new Error('store refused'));
+      await (op === 'get' ? ApiBaseHelper.getApi({}, U('/api/x')) : ApiBaseHelper.post(U('/api/x')));
+      await flush();
+      clear.mockRestore();
+      offs.forEach((off) => off());
+      expect(go).toHaveBeenCalledWith('/login');
+    },
+  );
 
   it('runs one sign-out for unverified answers arriving together, each caller getting its answer', async () => {
     onScreen('/home');
@@ -195,10 +304,12 @@ describe('headers and the request log', () => {
 
   it('sends no Authorization for a blank token and the bearer token otherwise', async () => {
     const seen: Array<string | null> = [];
-    server.use(http.get('*/api/h', ({ request }) => {
-      seen.push(request.headers.get('authorization'));
-      return HttpResponse.json({});
-    }));
+    server.use(
+      http.get('*/api/h', ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return HttpResponse.json({});
+      }),
+    );
     await Global.setUserToken('   ');
     await ApiBaseHelper.getApi({}, U('/api/h'));
     await Global.setUserToken('abc');
@@ -211,8 +322,14 @@ describe('headers and the request log', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'debug').mockImplementation((...a) => void lines.push(a.join(' ')));
     await Global.setUserToken('SESSION-SECRET');
-    server.use(http.all('*/api/log', () => HttpResponse.json({ token: 'ANSWER-SECRET', data: { delivery_otp: '4321' } })));
-    await ApiBaseHelper.post(U('/api/log'), { Password: 'PW-SECRET', otp: '123456', nested: { fcm_token: 'PUSH-SECRET' } });
+    server.use(
+      http.all('*/api/log', () => HttpResponse.json({ token: 'ANSWER-SECRET', data: { delivery_otp: '4321' } })),
+    );
+    await ApiBaseHelper.post(U('/api/log'), {
+      Password: 'PW-SECRET',
+      otp: '123456',
+      nested: { fcm_token: 'PUSH-SECRET' },
+    });
     const form = new FormData();
     form.append('password_confirmation', 'PW2-SECRET');
     await ApiBaseHelper.formPost(form, U('/api/log'));
@@ -221,7 +338,17 @@ describe('headers and the request log', () => {
     silenceLogger(true);
     const all = lines.join('\n');
     expect(all).toContain('➡️ REQUEST');
-    for (const secret of ['SESSION-SECRET', 'ANSWER-SECRET', '4321', 'PW-SECRET', '123456', 'PUSH-SECRET', 'PW2-SECRET', '999111', 'URL-SECRET']) {
+    for (const secret of [
+      'SESSION-SECRET',
+      'ANSWER-SECRET',
+      '4321',
+      'PW-SECRET',
+      '123456',
+      'PUSH-SECRET',
+      'PW2-SECRET',
+      '999111',
+      'URL-SECRET',
+    ]) {
       expect(all).not.toContain(secret);
     }
   });

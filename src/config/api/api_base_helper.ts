@@ -6,18 +6,21 @@ import { apply401Rule, handleUnverifiedLogout, isUnverifiedAnswer } from './sess
 
 export type JsonMap = Record<string, unknown>;
 
-
-
 const isObject = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A finished exchange: an answer with its decoded body. */
 interface Answer {
   status: number;
   body: unknown;
+  /** The session token the request carried, for the session rules. */
+  sentToken: string | undefined;
 }
 
 class NoAnswer extends Error {
-  constructor(readonly code: '301' | '302', cause: unknown) {
+  constructor(
+    readonly code: '301' | '302',
+    cause: unknown,
+  ) {
     super(String((cause as Error)?.message ?? cause));
   }
 }
@@ -66,12 +69,14 @@ interface SendOptions {
  */
 async function send(opts: SendOptions): Promise<Answer> {
   const headers = opts.withToken === false ? loginHeaders() : await ApiBaseHelper.headers();
+  const sentToken = headers.get('Authorization')?.replace(/^Bearer /, '') ?? undefined;
   const isForm = typeof FormData !== 'undefined' && opts.body instanceof FormData;
   if (isForm) headers.delete('Content-Type');
   let url = opts.url;
   if (opts.query && Object.keys(opts.query).length) {
     const u = new URL(url);
-    for (const [k, v] of Object.entries(opts.query)) if (v !== undefined && v !== null) u.searchParams.append(k, String(v));
+    for (const [k, v] of Object.entries(opts.query))
+      if (v !== undefined && v !== null) u.searchParams.append(k, String(v));
     url = u.toString();
   }
   const payload = opts.body === undefined ? undefined : isForm ? (opts.body as FormData) : JSON.stringify(opts.body);
@@ -106,9 +111,9 @@ async function send(opts: SendOptions): Promise<Answer> {
     logResponse(url, status, body);
   } else {
     logError(url, status, `Request failed with status ${status}`, body);
-    if (isUnverifiedAnswer(status, body)) void handleUnverifiedLogout();
+    if (isUnverifiedAnswer(status, body)) void handleUnverifiedLogout(sentToken);
   }
-  return { status, body };
+  return { status, body, sentToken };
 }
 
 function loginHeaders(): Headers {
@@ -152,7 +157,7 @@ export class ApiBaseHelper {
       if (isObject(a.body)) return a.body;
       throw new ApiException(`Error: ${new NotAnObject().message}`);
     }
-    apply401Rule(url, a.status, a.body);
+    void apply401Rule(url, a.status, a.body, a.sentToken);
     if (a.status === 403 && isObject(a.body)) {
       return { statusCode: 403, message: 'Your account is currently inactive', success: false, ...a.body };
     }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { freshStore, restartProcess } from '../../../test/fresh_store';
-import { FakeOrientation, setOrientationPlatform } from '../../platform/orientation';
+import { setOrientationPlatform } from '../../platform/orientation';
+import { FakeOrientation } from '../../platform/orientation_fake';
 import { Global } from '../global';
 import { ChangeLocale, getAvailableLanguages, LoadSavedLocale, LocalizationBloc } from './localization_bloc';
 

@@ -2,12 +2,15 @@ import { withDemoServer } from '../../../test/demo_server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test/fresh_store';
 import { Global } from '../../config/global';
-import { FakeLocationDevice, TrackingLocationProvider, type LocationSettings } from '../../platform/geolocation';
-import { FakeServiceInstance, RecordingBackgroundServiceHost, setBackgroundService } from '../../platform/background_service';
-import { FakeLocalNotifications, setLocalNotifications } from '../../platform/local_notifications';
+import { TrackingLocationProvider, type LocationSettings } from '../../platform/geolocation';
+import { FakeLocationDevice } from '../../platform/geolocation_fake';
+import { setBackgroundService } from '../../platform/background_service';
+import { FakeServiceInstance, RecordingBackgroundServiceHost } from '../../platform/background_service_fake';
+import { setLocalNotifications } from '../../platform/local_notifications';
+import { FakeLocalNotifications } from '../../platform/local_notifications_fake';
 import { issueToken } from '../../../demo/data/session';
 import { receivedPositions } from '../../../demo/data/location';
-import { BackgroundLocationService, LOCATION_CHANNEL, REPORT_PERIOD_MS, STARTUP_SERVICE_CONFIG } from './background_location_service';
+import { BackgroundLocationService, installBackgroundServiceHost, LOCATION_CHANNEL, REPORT_PERIOD_MS, STARTUP_SERVICE_CONFIG } from './background_location_service';
 
 withDemoServer();
 
@@ -169,6 +172,23 @@ describe('start-up', () => {
     host.running = running;
     await BackgroundLocationService.restartServicesIfNeeded();
     expect(host.startCount).toBe(starts);
+  });
+
+  it('without a Worker the host reports that the service cannot run, and start-up logs it', async () => {
+    const { backgroundService, UnavailableBackgroundServiceHost } = await import('../../platform/background_service');
+    setBackgroundService(new UnavailableBackgroundServiceHost());
+    installBackgroundServiceHost();
+    // jsdom has no Worker: the host stays the one that cannot start.
+    await expect(backgroundService().startService()).rejects.toThrow(/no Worker/);
+    await Global.setDeliveryBoyStatus(true);
+    const { silenceLogger } = await import('../../config/logger');
+    silenceLogger(false);
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...a) => void lines.push(a.join(' ')));
+    await BackgroundLocationService.restartServicesIfNeeded();
+    spy.mockRestore();
+    silenceLogger(true);
+    expect(lines.join('\n')).toMatch(/Error checking delivery status: .*no Worker/);
   });
 
   it('onIosBackground answers true', () => {

@@ -6,6 +6,7 @@
 import { ServiceContextHost, WorkerServiceInstance, setBackgroundService, type FromWorker, type ToWorker } from '../../platform/background_service';
 import { PortLocationDevice, setLocationDevice } from '../../platform/geolocation';
 import { BackgroundLocationService } from './background_location_service';
+import { LocationTracker } from './location_tracker';
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;
@@ -15,8 +16,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const service = new WorkerServiceInstance(scope);
-// Inside the service, stopping tracking (the unverified-account rule) stops this context.
+// Inside the service, a session ended by the HTTP layer stops tracking, and so this context.
 setBackgroundService(new ServiceContextHost(service));
+LocationTracker.stopOnSessionEnd();
 
 let started = false;
 scope.onmessage = (e) => {

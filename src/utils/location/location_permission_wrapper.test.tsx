@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeLocationDevice, setLocationDevice } from '../../platform/geolocation';
-import { FakeLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
+import { setLocationDevice } from '../../platform/geolocation';
+import { FakeLocationDevice } from '../../platform/geolocation_fake';
+import { setAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeLifecycle } from '../../platform/app_lifecycle_fake';
 import { ToastManager } from '../widgets/toast_manager';
 import { LocationTracker } from './location_tracker';
 import { LocationPermissionWrapper, RECHECK_MS } from './location_permission_wrapper';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLocationDevice, setLocationDevice, trackingLocation } from '../../platform/geolocation';
+import { setLocationDevice, trackingLocation } from '../../platform/geolocation';
+import { FakeLocationDevice } from '../../platform/geolocation_fake';
 import { LocationService } from './location_service';
 import { LocationTracker } from './location_tracker';
 

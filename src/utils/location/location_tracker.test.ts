@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { freshStore } from '../../../test/fresh_store';
 import { Global } from '../../config/global';
-import { FakeLocationDevice, TrackingLocationProvider, type Fix } from '../../platform/geolocation';
-import { RecordingBackgroundServiceHost, setBackgroundService } from '../../platform/background_service';
+import { TrackingLocationProvider, type Fix } from '../../platform/geolocation';
+import { FakeLocationDevice } from '../../platform/geolocation_fake';
+import { setBackgroundService } from '../../platform/background_service';
+import { RecordingBackgroundServiceHost } from '../../platform/background_service_fake';
 import { UpdateCurrentLocationRepo } from '../../screens/feed_page/repo/update_current_location_repo';
 import { issueToken } from '../../../demo/data/session';
 import { receivedPositions } from '../../../demo/data/location';
@@ -154,6 +156,36 @@ describe('starting', () => {
     expect(device.watches.size).toBe(0);
     expect(tracker.isTracking).toBe(false);
     expect(host.running).toBe(false);
+  });
+});
+
+describe('online, offline and online again while the first start waits', () => {
+  it('the stop supersedes the pending start and the next start begins afresh and tracks', async () => {
+    device.hang = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = tracker.startTracking();
+    await vi.advanceTimersByTimeAsync(500);
+    tracker.stopTracking();
+    const second = tracker.startTracking();
+    await vi.advanceTimersByTimeAsync(10_000);
+    vi.useRealTimers();
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(tracker.isTracking).toBe(true);
+    expect(device.watches.size).toBe(1);
+    expect(host.running).toBe(true);
+    device.moveNorth(15);
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+  });
+
+  it('a session ended by the HTTP layer stops tracking', async () => {
+    const { sessionEnded } = await import('../../config/api/session_events');
+    const off = LocationTracker.stopOnSessionEnd();
+    const shared = LocationTracker.instance;
+    const stop = vi.spyOn(shared, 'stopTracking');
+    sessionEnded.emit({ reason: 'unauthenticated' });
+    off();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { logger } from '../../config/logger';
+import { sessionEnded } from '../../config/api/session_events';
 import { backgroundService, type BackgroundServiceConfig } from '../../platform/background_service';
 import { distanceMeters, trackingLocation, type Fix, type TrackingLocationProvider, type TrackingPermission } from '../../platform/geolocation';
 import { UpdateCurrentLocationRepo } from '../../screens/feed_page/repo/update_current_location_repo';
@@ -44,6 +45,11 @@ export class LocationTracker {
   static get instance(): LocationTracker {
     LocationTracker._instance ??= new LocationTracker();
     return LocationTracker._instance;
+  }
+
+  /** Start-up: a session ended by the HTTP layer ends the position reporting. */
+  static stopOnSessionEnd(): () => void {
+    return sessionEnded.subscribe(() => LocationTracker.instance.stopTracking());
   }
 
   /** Forgets the process-wide tracker (stopping it first); for tests. */
@@ -98,6 +104,8 @@ export class LocationTracker {
     this._isTracking = false;
     this.lastLocation = null;
     this._generation++;
+    // A start still in its steps is called off; the next start begins afresh, not joining it.
+    this._starting = null;
     try {
       backgroundService().invoke('stopService');
     } catch (e) {

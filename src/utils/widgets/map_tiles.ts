@@ -5,7 +5,7 @@
  */
 
 /** Identifies the app to tile servers (a build setting formed from the application id). */
-const APPLICATION_ID = (import.meta.env as Record<string, string | undefined>).VITE_APP_ID || 'com.rider.delivery';
+const APPLICATION_ID = import.meta.env.VITE_APP_ID || 'com.rider.delivery';
 export const TILE_USER_AGENT = `${APPLICATION_ID}/${__APP_VERSION__}`;
 
 export const MapTileSettings = {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeMediaPicker, fakePickedFile, setMediaPicker, type PickedFile } from '../../platform/media_picker';
+import { setMediaPicker, type PickedFile } from '../../platform/media_picker';
+import { FakeMediaPicker, fakePickedFile } from '../../platform/media_picker_fake';
 import { navigatorKey } from '../../router/navigator';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomBottomSheet } from './custom_bottom_sheet';

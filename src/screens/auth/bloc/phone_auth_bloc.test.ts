@@ -8,7 +8,7 @@ import { DemoPhoneAuth } from '../../../../demo/phone_auth_source';
 import { registerData } from '../../../../demo/data/register';
 import { Global } from '../../../config/global';
 import { openBox, BoxNames } from '../../../config/box_store';
-import { fakePickedFile } from '../../../platform/media_picker';
+import { fakePickedFile } from '../../../platform/media_picker_fake';
 import { missingSessionTokenMessage } from '../model/session_token';
 import { buildRegistrationData, type RegistrationData } from '../model/registration_data';
 import { PhoneAuthRepository } from '../repo/phone_auth_repository';

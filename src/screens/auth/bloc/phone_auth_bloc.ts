@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { Global } from '../../../config/global';
 import { logger } from '../../../config/logger';
 import { phoneAuth, type PhoneAuthCredential, type PhoneAuthService } from '../../../platform/phone_auth';
-import { registerRequestFrom, type RegistrationData } from '../model/registration_data';
+import { registerRequestFrom } from '../model/registration_data';
 import { missingSessionTokenMessage, usableSessionToken } from '../model/session_token';
 import { UserNotFoundException } from '../model/user_not_found_exception';
 import { AuthRepository } from '../repo/auth_repository';
@@ -10,147 +10,21 @@ import { failureText, PhoneAuthRepository, timedOutMessage } from '../repo/phone
 import { withTimeLimit } from '../../../utils/location/time_limit';
 import { answerMessage } from './auth_bloc';
 
-export type PhoneAuthStatus =
-  | 'initial'
-  | 'sendingOTP'
-  | 'otpSent'
-  | 'otpResent'
-  | 'verifyingOTP'
-  | 'otpVerified'
-  | 'authenticating'
-  | 'success'
-  | 'failed'
-  | 'userChecking'
-  | 'userExists'
-  | 'userNotFound'
-  | 'registering'
-  | 'registrationSuccess';
+import { PhoneAuthState, PhoneAuthStatus } from './phone_auth_state';
+import {
+  AutoVerificationCompletedEvent,
+  PhoneAuthEvent,
+  ResendOTPEvent,
+  ResetPhoneAuthEvent,
+  SendOTPEvent,
+  SendOTPForRegistrationEvent,
+  VerifyOTPAndRegisterEvent,
+  VerifyOTPEvent,
+  VerifyUserExistsEvent,
+} from './phone_auth_event';
 
-export const PhoneAuthStatus = {
-  initial: 'initial',
-  sendingOTP: 'sendingOTP',
-  otpSent: 'otpSent',
-  otpResent: 'otpResent',
-  verifyingOTP: 'verifyingOTP',
-  otpVerified: 'otpVerified',
-  authenticating: 'authenticating',
-  success: 'success',
-  failed: 'failed',
-  userChecking: 'userChecking',
-  userExists: 'userExists',
-  userNotFound: 'userNotFound',
-  registering: 'registering',
-  registrationSuccess: 'registrationSuccess',
-} as const satisfies Record<PhoneAuthStatus, PhoneAuthStatus>;
-
-export class PhoneAuthState {
-  constructor(
-    readonly status: PhoneAuthStatus = PhoneAuthStatus.initial,
-    /** The id of the last code sent; in custom mode the phone number. */
-    readonly verificationId: string = '',
-    /** The Firebase ID token once the code is verified ("" in custom mode). */
-    readonly idToken: string = '',
-    /** The session token after sign-in, or the token a registration answer carried. */
-    readonly accessToken: string = '',
-    readonly message: string = '',
-  ) {}
-
-  copyWith(c: {
-    status: PhoneAuthStatus;
-    verificationId?: string;
-    idToken?: string;
-    accessToken?: string;
-    message?: string;
-    clearMessage?: boolean;
-  }): PhoneAuthState {
-    return new PhoneAuthState(
-      c.status,
-      c.verificationId ?? this.verificationId,
-      c.idToken ?? this.idToken,
-      c.accessToken ?? this.accessToken,
-      c.clearMessage ? '' : (c.message ?? this.message),
-    );
-  }
-
-  toString(): string {
-    // Tokens stay out of the text form: it reaches the debug log.
-    return `PhoneAuthState(status: ${this.status}, message: ${this.message})`;
-  }
-}
-
-export abstract class PhoneAuthEvent {}
-
-export class SendOTPEvent extends PhoneAuthEvent {
-  constructor(
-    readonly phoneNumber: string,
-    readonly isCustomSms: boolean,
-  ) {
-    super();
-  }
-}
-
-export class SendOTPForRegistrationEvent extends PhoneAuthEvent {
-  constructor(
-    readonly phoneNumber: string,
-    readonly registrationData: RegistrationData,
-    readonly isCustomSms: boolean,
-  ) {
-    super();
-  }
-}
-
-export class VerifyOTPEvent extends PhoneAuthEvent {
-  constructor(
-    readonly verificationId: string,
-    readonly otp: string,
-    readonly isCustomSms: boolean,
-  ) {
-    super();
-  }
-}
-
-export class VerifyOTPAndRegisterEvent extends PhoneAuthEvent {
-  constructor(
-    readonly verificationId: string,
-    readonly otp: string,
-    readonly registrationData: RegistrationData,
-    readonly isCustomSms: boolean,
-  ) {
-    super();
-  }
-}
-
-/** Added by the state holder itself when the phone service verified the number on its own. */
-export class AutoVerificationCompletedEvent extends PhoneAuthEvent {
-  constructor(
-    readonly credential: PhoneAuthCredential,
-    readonly registrationData?: RegistrationData,
-  ) {
-    super();
-  }
-}
-
-export class ResendOTPEvent extends PhoneAuthEvent {
-  constructor(
-    readonly phoneNumber: string,
-    readonly registrationData: RegistrationData | undefined,
-    readonly isCustomSms: boolean,
-  ) {
-    super();
-  }
-}
-
-export class ResetPhoneAuthEvent extends PhoneAuthEvent {}
-
-/** Whether a rider has this national number (without dial code). */
-export class VerifyUserExistsEvent extends PhoneAuthEvent {
-  constructor(
-    readonly mobileNumber: string,
-    readonly verifyFlag: boolean = true,
-  ) {
-    super();
-  }
-}
+export * from './phone_auth_state';
+export * from './phone_auth_event';
 
 type Emit = Emitter<PhoneAuthState>;
 

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
-import { fakePickedFile, type PickedFile } from '../../../platform/media_picker';
+import { type PickedFile } from '../../../platform/media_picker';
+import { fakePickedFile } from '../../../platform/media_picker_fake';
 import { AuthRepository, type RegisterRequest } from './auth_repository';
 
 const server = withDemoServer();

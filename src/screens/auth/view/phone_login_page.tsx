@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppAssets } from '../../../assets';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, w } from '../../../config/screen_util';
-import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
+import { useBloc, useBlocState, useMaybeBloc } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
-import { redirectionCondition } from '../../../router/redirection';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
@@ -14,16 +13,11 @@ import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
 import { useTextController } from '../../../utils/widgets/text_controller';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
-import {
-  PhoneAuthBloc,
-  ResetPhoneAuthEvent,
-  SendOTPEvent,
-  VerifyUserExistsEvent,
-  type PhoneAuthState,
-} from '../bloc/phone_auth_bloc';
+import { PhoneAuthBloc, ResetPhoneAuthEvent, SendOTPEvent, VerifyUserExistsEvent } from '../bloc/phone_auth_bloc';
 import { india, phoneLoginRule } from '../model/countries';
 import { PhoneNumberField } from '../widgets/phone_number_field';
 import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
+import { usePhoneSignInListener } from './phone_sign_in_listener';
 import './auth_pages.css';
 import './phone_auth_pages.css';
 
@@ -73,10 +67,11 @@ export function PhoneLoginPage() {
     }
   };
 
-  useBlocListener(bloc, (s: PhoneAuthState) => {
-    if (codePageOpen.current) return;
-    switch (s.status) {
-      case 'otpSent':
+  usePhoneSignInListener(
+    bloc,
+    mounted,
+    {
+      otpSent: (s) => {
         toast(s.message);
         afterFrame(() => {
           if (!mounted.current) return;
@@ -91,23 +86,15 @@ export function PhoneLoginPage() {
               codePageOpen.current = false;
             });
         });
-        break;
-      case 'failed':
-        toast(s.message);
-        break;
-      case 'success':
-        // The phone was verified automatically and the rider is signed in.
-        toast(s.message);
-        void redirectionCondition(() => mounted.current);
-        break;
-      case 'userNotFound':
-      case 'userExists':
-        formKey.validate();
-        break;
-      default:
-        break;
-    }
-  });
+      },
+      userNotFound: () => formKey.validate(),
+      userExists: () => formKey.validate(),
+      // Outcomes of the code page, which shows them itself.
+      otpVerified: () => {},
+      registrationSuccess: () => {},
+    },
+    () => !codePageOpen.current,
+  );
 
   const send = () => {
     if (!formKey.validate()) return;

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, w } from '../../../config/screen_util';
-import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
+import { useBloc, useBlocState, useMaybeBloc } from '../../../core/react';
 import { smsRetriever } from '../../../platform/sms_retriever';
 import { useAppNavigator } from '../../../router/navigator';
-import { redirectionCondition } from '../../../router/redirection';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
@@ -17,13 +16,13 @@ import {
   ResendOTPEvent,
   VerifyOTPAndRegisterEvent,
   VerifyOTPEvent,
-  type PhoneAuthState,
   type PhoneAuthStatus,
 } from '../bloc/phone_auth_bloc';
 import type { RegistrationData } from '../model/registration_data';
 import { PhoneHandsetIcon } from '../widgets/phone_auth_icons';
 import { PinFieldAuto } from '../widgets/pin_field_auto';
 import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
+import { usePhoneSignInListener } from './phone_sign_in_listener';
 import './phone_auth_pages.css';
 
 export interface PhoneOTPVerificationPageProps {
@@ -123,42 +122,26 @@ export function PhoneOTPVerificationPage({
     };
   }, [otpController, startResendTimer]);
 
-  useBlocListener(bloc, (s: PhoneAuthState) => {
-    switch (s.status) {
-      case 'otpVerified':
-        toast(s.message);
-        break;
-      case 'success':
-        toast(s.message);
-        void redirectionCondition(() => mounted.current);
-        break;
-      case 'registrationSuccess':
-        toast(s.message);
-        ToastManager.show(t.accountNotVerified);
-        afterFrame(() => {
-          if (mounted.current) nav.go('/login');
-        });
-        break;
-      case 'userNotFound':
-        toast(s.message);
-        afterFrame(() => {
-          if (!mounted.current) return;
-          nav.go('/login');
-          void nav.push('/register');
-        });
-        break;
-      case 'failed':
-        setResending(false);
-        toast(s.message);
-        break;
-      case 'otpResent':
-        ToastManager.show(t.otpResentSuccessfully);
-        currentVerificationId.current = s.verificationId;
-        startResendTimer();
-        break;
-      default:
-        break;
-    }
+  usePhoneSignInListener(bloc, mounted, {
+    userNotFound: (s) => {
+      toast(s.message);
+      afterFrame(() => {
+        if (!mounted.current) return;
+        nav.go('/login');
+        void nav.push('/register');
+      });
+    },
+    failed: (s) => {
+      setResending(false);
+      toast(s.message);
+    },
+    otpResent: (s) => {
+      ToastManager.show(t.otpResentSuccessfully);
+      currentVerificationId.current = s.verificationId;
+      startResendTimer();
+    },
+    // The page that asked for the code showed its message.
+    otpSent: () => {},
   });
 
   const onCodeChanged = (text: string | null) => {

@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, sp, useIsTablet, w } from '../../../config/screen_util';
-import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
-import type { PickedFile } from '../../../platform/media_picker';
 import { useAppNavigator } from '../../../router/navigator';
 import { isJsonObject } from '../../../utils/json_parser';
 import { UpperCaseTextFormatter } from '../../../utils/text_input_formatters';
@@ -15,148 +13,42 @@ import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
-import { DocumentIcon } from '../../../utils/widgets/icons';
-import { MediaPickerBottomSheet } from '../../../utils/widgets/media_picker_bottom_sheet';
 import { useTextController } from '../../../utils/widgets/text_controller';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { SignUpZoneBloc, type SignUpZoneState } from '../../delivery_zones/bloc/sign_up_zone_bloc';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { AuthBloc, EmailOrMobileNumber, MobileANdEmailStatus, type AuthState } from '../bloc/auth_bloc';
-import {
-  PhoneAuthBloc,
-  SendOTPForRegistrationEvent,
-  type PhoneAuthState,
-  type PhoneAuthStatus,
-} from '../bloc/phone_auth_bloc';
+import { PhoneAuthBloc, SendOTPForRegistrationEvent } from '../bloc/phone_auth_bloc';
 import { india, registrationPhoneLengthOk } from '../model/countries';
 import { emailInputFormatters, emailPattern } from '../model/login_form';
 import { buildRegistrationData, fullPhoneNumber, type RegistrationForm } from '../model/registration_data';
-import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '../widgets/auth_icons';
+import { MailIcon } from '../widgets/auth_icons';
 import { showCountryList } from '../widgets/country_list_sheet';
 import {
-  AddPhotoIcon,
   ArrowDropDownIcon,
-  BlockIcon,
-  CancelCircleIcon,
-  CheckCircleOutlineIcon,
-  CloseIcon,
   FolderIcon,
-  HourglassIcon,
   PersonOutlineIcon,
   PhoneHandsetIcon,
   PlaceIcon,
   PublicIcon,
   ShieldIcon,
-  VerifiedIcon,
   WorkIcon,
 } from '../widgets/phone_auth_icons';
-import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
+import { toast, useCustomSmsFlag } from './phone_auth_support';
+import { usePhoneSignInListener } from './phone_sign_in_listener';
 import './auth_pages.css';
 import './register_page.css';
 
-const ACCENT = '#FD7D14';
-type Slots = [PickedFile | null, PickedFile | null];
-type DocumentKind = 'driver_license' | 'vehicle_registration';
-
-/** While the phone is verified automatically and the rider is registered from this page. */
-const AUTO_REGISTRATION: ReadonlyArray<PhoneAuthStatus> = ['verifyingOTP', 'otpVerified', 'registering'];
-
-function statusIcon(status: MobileANdEmailStatus, kind: 'email' | 'mobile'): ReactNode {
-  switch (status) {
-    case 'loading':
-      return <HourglassIcon size={20} color="#0CA2DF" label="Checking" />;
-    case 'isuse':
-      return kind === 'email' ? (
-        <CancelCircleIcon size={20} color="#D32F2F" label="Already registered" />
-      ) : (
-        <BlockIcon size={20} color="#D32F2F" label="Already registered" />
-      );
-    case 'isnew':
-      return kind === 'email' ? (
-        <CheckCircleOutlineIcon size={20} color="#388E3C" label="Available" />
-      ) : (
-        <VerifiedIcon size={20} color="#388E3C" label="Available" />
-      );
-    default:
-      return null;
-  }
-}
-
-function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
-  const dark = useIsDarkMode();
-  return (
-    <div className="register-section__header">
-      <span
-        className="register-section__badge"
-        style={{ background: dark ? 'rgba(253, 125, 20, 0.25)' : 'rgba(253, 125, 20, 0.1)', padding: r(8) }}
-      >
-        {icon}
-      </span>
-      <CustomText as="h2" text={title} fontWeight={600} color={ACCENT} fontSize={16} />
-    </div>
-  );
-}
-
-/** The preview of a picked document; images are shown themselves. */
-function DocumentPreview({ file }: { file: PickedFile }) {
-  const name = file.name.toLowerCase();
-  const isPdf = name.endsWith('.pdf');
-  const isDoc = name.endsWith('.doc') || name.endsWith('.docx');
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (isPdf || isDoc || typeof URL.createObjectURL !== 'function') return;
-    const u = URL.createObjectURL(file.bytes);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file, isPdf, isDoc]);
-  if (isPdf) return <DocumentIcon size={32} color="#D32F2F" label={file.name} />;
-  if (isDoc) return <DocumentIcon size={32} color="#1976D2" label={file.name} />;
-  return url ? <img className="register-doc__image" src={url} alt={file.name} style={{ borderRadius: r(12) }} /> : null;
-}
-
-function DocumentBox({
-  label,
-  name,
-  file,
-  onPick,
-  onRemove,
-}: {
-  label: string;
-  /** The slot's full name for assistive technology: the card's title and the side. */
-  name: string;
-  file: PickedFile | null;
-  onPick: () => void;
-  onRemove: () => void;
-}) {
-  const dark = useIsDarkMode();
-  return (
-    <div className="register-doc">
-      <CustomText text={label} fontSize={11} />
-      <div className="register-doc__area" style={{ borderRadius: r(12), background: dark ? '#1A1A1A' : '#F5F5F5' }}>
-        {file ? (
-          <>
-            <DocumentPreview file={file} />
-            <button type="button" className="register-doc__remove" aria-label={`Remove ${name}`} onClick={onRemove}>
-              <CloseIcon size={14} color="#FFFFFF" />
-            </button>
-          </>
-        ) : (
-          <button type="button" className="register-doc__add" aria-label={`Add ${name}`} onClick={onPick}>
-            <AddPhotoIcon size={32} color={ACCENT} />
-          </button>
-        )}
-      </div>
-    </div>
-  );
-}
-
-/** The referral switch of the settings current at each change. */
-function useReferStatus(settings: SystemSettingsBloc | undefined): boolean {
-  return useSyncExternalStore(
-    (cb) => settings?.subscribe(cb) ?? (() => {}),
-    () => settings?.state.settings?.referStatus === true,
-  );
-}
+import {
+  ACCENT,
+  AUTO_REGISTRATION,
+  RegisterDocuments,
+  RegisterPasswordFields,
+  SectionHeader,
+  statusIcon,
+  useReferStatus,
+  type Slots,
+} from '../widgets/register_parts';
 
 /** "/register": the rider's sign-up form; the code page confirms it by a one-time code. */
 export function RegisterPage() {
@@ -182,8 +74,6 @@ export function RegisterPage() {
   const zone = useTextController();
   const address = useTextController();
   const referral = useTextController();
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
   const [mobileStatus, setMobileStatus] = useState<MobileANdEmailStatus>('initial');
   const [emailStatus, setEmailStatus] = useState<MobileANdEmailStatus>('initial');
   const [country, setCountry] = useState(() => ({ iso2: 'IN', dialCode: `+${india().dialCode}`, name: 'India' }));
@@ -258,11 +148,11 @@ export function RegisterPage() {
     });
   }, [zones, zone]);
 
-  useBlocListener(phoneAuth, (s: PhoneAuthState) => {
-    // The code page reacts to the outcome while it is open.
-    if (codePageOpen.current) return;
-    switch (s.status) {
-      case 'otpSent': {
+  usePhoneSignInListener(
+    phoneAuth,
+    mounted,
+    {
+      otpSent: (s) => {
         toast(s.message);
         const custom = isCustomSms();
         const f = form();
@@ -279,26 +169,13 @@ export function RegisterPage() {
             codePageOpen.current = false;
             if (mounted.current) setCodePageShown(false);
           });
-        break;
-      }
-      case 'failed':
-        toast(s.message);
-        break;
-      // Verified automatically: the same feedback the code page gives.
-      case 'otpVerified':
-        toast(s.message);
-        break;
-      case 'registrationSuccess':
-        toast(s.message);
-        ToastManager.show(t.accountNotVerified);
-        afterFrame(() => {
-          if (mounted.current) nav.go('/login');
-        });
-        break;
-      default:
-        break;
-    }
-  });
+      },
+      // Only the code page signs in.
+      success: () => {},
+    },
+    // The code page reacts to the outcome while it is open.
+    () => !codePageOpen.current,
+  );
 
   const pickZone = async () => {
     const result = await nav.push('/auth-delivery-zone-list', { isSelectionMode: true });
@@ -312,28 +189,6 @@ export function RegisterPage() {
     const c = await showCountryList({ label: t.search, hint: t.search, title: t.search });
     if (!c || !mounted.current) return;
     setCountry({ iso2: c.iso2, dialCode: c.dialCode.startsWith('+') ? c.dialCode : `+${c.dialCode}`, name: c.name });
-  };
-
-  const pickFile = async (kind: DocumentKind, slot: 0 | 1) => {
-    try {
-      const file = await MediaPickerBottomSheet.show();
-      if (!mounted.current) return;
-      if (!file) {
-        ToastManager.show(t.noFilesSelected);
-        return;
-      }
-      const put = (s: Slots): Slots => (slot === 0 ? [file, s[1]] : [s[0], file]);
-      if (kind === 'driver_license') setLicenceFiles(put);
-      else setRegistrationFiles(put);
-    } catch (e) {
-      if (mounted.current) ToastManager.show(`Error picking file: ${String((e as Error)?.message ?? e)}`);
-    }
-  };
-
-  const removeFile = (kind: DocumentKind, slot: 0 | 1) => {
-    const clear = (s: Slots): Slots => (slot === 0 ? [null, s[1]] : [s[0], null]);
-    if (kind === 'driver_license') setLicenceFiles(clear);
-    else setRegistrationFiles(clear);
   };
 
   const busy =
@@ -361,24 +216,6 @@ export function RegisterPage() {
     const custom = isCustomSms();
     phoneAuth.add(new SendOTPForRegistrationEvent(custom ? f.phone.trim() : full, buildRegistrationData(f), custom));
   };
-
-  const documentCard = (kind: DocumentKind, title: string, slots: Slots) => (
-    <div className="register-upload">
-      <CustomText text={title} fontWeight={600} />
-      <div className="register-upload__boxes">
-        {([0, 1] as const).map((slot) => (
-          <DocumentBox
-            key={slot}
-            label={slot === 0 ? t.frontSide : t.backSide}
-            name={`${title}: ${slot === 0 ? t.frontSide : t.backSide}`}
-            file={slots[slot]}
-            onPick={() => void pickFile(kind, slot)}
-            onRemove={() => removeFile(kind, slot)}
-          />
-        ))}
-      </div>
-    </div>
-  );
 
   const radius = r(10);
   const grey = '#9E9E9E';
@@ -477,38 +314,7 @@ export function RegisterPage() {
               </div>
 
               <SectionHeader icon={<ShieldIcon size={20} color={ACCENT} />} title={t.security} />
-              <CustomTextFormField
-                controller={password}
-                label={t.password}
-                hint={t.enterYourPassword}
-                prefixIcon={<LockIcon size={20} />}
-                obscureText={!passwordShown}
-                suffixIcon={passwordShown ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
-                onSuffixTap={() => setPasswordShown((v) => !v)}
-                suffixLabel={passwordShown ? 'Hide password' : 'Show password'}
-                autoComplete="new-password"
-                textInputAction="next"
-                borderRadius={radius}
-                validator={(v) =>
-                  v === '' ? t.pleaseEnterYourPassword : v.length < 8 ? t.passwordMustBeAtLeast8Characters : null
-                }
-              />
-              <CustomTextFormField
-                controller={confirm}
-                label={t.confirmPassword}
-                hint={t.confirmYourPassword}
-                prefixIcon={<LockIcon size={20} />}
-                obscureText={!confirmShown}
-                suffixIcon={confirmShown ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
-                onSuffixTap={() => setConfirmShown((v) => !v)}
-                suffixLabel={confirmShown ? 'Hide password' : 'Show password'}
-                autoComplete="new-password"
-                textInputAction="next"
-                borderRadius={radius}
-                validator={(v) =>
-                  v === '' ? t.pleaseConfirmYourPassword : v !== password.text ? t.passwordsDoNotMatch : null
-                }
-              />
+              <RegisterPasswordFields password={password} confirm={confirm} radius={radius} />
 
               <SectionHeader icon={<WorkIcon size={20} color={ACCENT} />} title="Professional Details" />
               <CustomDropdownFormField<string>
@@ -565,8 +371,13 @@ export function RegisterPage() {
               />
 
               <SectionHeader icon={<FolderIcon size={20} color={ACCENT} />} title="Verification Documents" />
-              {documentCard('driver_license', t.driverLicense, licenceFiles)}
-              {documentCard('vehicle_registration', t.vehicleRegistration, registrationFiles)}
+              <RegisterDocuments
+                licenceFiles={licenceFiles}
+                registrationFiles={registrationFiles}
+                setLicenceFiles={setLicenceFiles}
+                setRegistrationFiles={setRegistrationFiles}
+                mounted={mounted}
+              />
             </div>
           </CustomCard>
           <CustomButton label={t.createAccount} width={Infinity} isLoading={busy} onPressed={handleRegister} />

@@ -6,7 +6,7 @@ import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
-import { fakePickedFile } from '../../../platform/media_picker';
+import { fakePickedFile } from '../../../platform/media_picker_fake';
 import { issueToken } from '../../../../demo/data/session';
 import { profileData } from '../../../../demo/data/profile';
 import { ProfileRepo } from '../repo/profile_repo';

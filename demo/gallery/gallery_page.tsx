@@ -1,196 +1,24 @@
-import { useState, type ReactNode } from 'react';
-import { AppAssets } from '../../assets';
-import { ChangeLocale, LocalizationBloc } from '../../config/language/localization_bloc';
-import { h, w } from '../../config/screen_util';
-import { SetTheme, ThemeBloc } from '../../config/theme/theme_bloc';
-import { useIsDarkMode } from '../../config/theme/theme_context';
-import { useBlocState, useMaybeBloc } from '../../core/react';
-import { CustomAppBar } from '../../utils/widgets/custom_app_bar';
-import { CustomAvatar } from '../../utils/widgets/custom_avatar';
-import { CustomBottomSheet } from '../../utils/widgets/custom_bottom_sheet';
-import { CustomButton } from '../../utils/widgets/custom_button';
-import { CustomCard } from '../../utils/widgets/custom_card';
-import { CustomDropdownFormField } from '../../utils/widgets/custom_dropdown_form_field';
-import { CustomImageContainer } from '../../utils/widgets/custom_image_container';
-import { CustomScaffold } from '../../utils/widgets/custom_scaffold';
-import { CustomSlideAction } from '../../utils/widgets/custom_slide_action';
-import { CustomText } from '../../utils/widgets/custom_text';
-import { CustomTextFormField } from '../../utils/widgets/custom_text_form_field';
-import { EmptyStateWidget } from '../../utils/widgets/empty_state_widget';
-import { ErrorStateWidget } from '../../utils/widgets/error_state_widget';
-import { FormScope, useFormKey } from '../../utils/widgets/form_scope';
-import { BarChartIcon, CameraIcon, DocumentIcon, ErrorIcon, PersonIcon, PowerIcon } from '../../utils/widgets/icons';
-import { InactiveAccountWidget } from '../../utils/widgets/inactive_account_widget';
-import { InactiveDeliveryBoyWidget } from '../../utils/widgets/inactive_delivery_boy_widget';
-import { LoadingWidget } from '../../utils/widgets/loading_widget';
-import { MediaPickerBottomSheet } from '../../utils/widgets/media_picker_bottom_sheet';
-import { SettingsListTile } from '../../utils/widgets/settings_list_tile';
-import { useTextController } from '../../utils/widgets/text_controller';
-import { ToastManager, ToastType } from '../../utils/widgets/toast_manager';
+import { useState } from 'react';
+import { AppAssets } from '../../src/assets';
+import { h, w } from '../../src/config/screen_util';
+import { CustomAppBar } from '../../src/utils/widgets/custom_app_bar';
+import { CustomAvatar } from '../../src/utils/widgets/custom_avatar';
+import { CustomButton } from '../../src/utils/widgets/custom_button';
+import { CustomCard } from '../../src/utils/widgets/custom_card';
+import { CustomImageContainer } from '../../src/utils/widgets/custom_image_container';
+import { CustomScaffold } from '../../src/utils/widgets/custom_scaffold';
+import { CustomSlideAction } from '../../src/utils/widgets/custom_slide_action';
+import { CustomText } from '../../src/utils/widgets/custom_text';
+import { EmptyStateWidget } from '../../src/utils/widgets/empty_state_widget';
+import { ErrorStateWidget } from '../../src/utils/widgets/error_state_widget';
+import { BarChartIcon, DocumentIcon, PersonIcon, PowerIcon } from '../../src/utils/widgets/icons';
+import { InactiveAccountWidget } from '../../src/utils/widgets/inactive_account_widget';
+import { InactiveDeliveryBoyWidget } from '../../src/utils/widgets/inactive_delivery_boy_widget';
+import { LoadingWidget } from '../../src/utils/widgets/loading_widget';
+import { SettingsListTile } from '../../src/utils/widgets/settings_list_tile';
+import { ToastManager, ToastType } from '../../src/utils/widgets/toast_manager';
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="gallery-section" style={{ paddingBlock: h(12) }} aria-label={title}>
-      <CustomText as="h2" text={title} fontSize={16} fontWeight={700} style={{ marginBlockEnd: h(8) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>{children}</div>
-    </section>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(10), alignItems: 'center' }}>{children}</div>;
-}
-
-function Framed({ children, height = 320 }: { children: ReactNode; height?: number }) {
-  return (
-    <div style={{ blockSize: height, border: '1px dashed var(--kit-card-border)', borderRadius: 12, overflow: 'auto' }}>
-      {children}
-    </div>
-  );
-}
-
-function ThemeAndLanguage() {
-  const themeBloc = useMaybeBloc(ThemeBloc);
-  const langBloc = useMaybeBloc(LocalizationBloc);
-  const dark = useIsDarkMode();
-  return (
-    <Row>
-      <CustomButton
-        compact
-        label={dark ? 'Light theme' : 'Dark theme'}
-        onPressed={themeBloc ? () => themeBloc.add(new SetTheme(dark ? 'light' : 'dark')) : undefined}
-        padding="8px 12px"
-      />
-      {langBloc ? <LanguageButtons bloc={langBloc} /> : null}
-    </Row>
-  );
-}
-
-function LanguageButtons({ bloc }: { bloc: LocalizationBloc }) {
-  const state = useBlocState(bloc);
-  return (
-    <>
-      {bloc.getAvailableLanguages().map((l) => (
-        <CustomButton
-          key={l.code}
-          compact
-          label={l.name}
-          padding="8px 10px"
-          backgroundColor={state.languageCode === l.code ? 'var(--primary)' : '#9E9E9E'}
-          onPressed={() => bloc.add(new ChangeLocale(l.code))}
-        />
-      ))}
-    </>
-  );
-}
-
-function Fields() {
-  const formKey = useFormKey();
-  const name = useTextController();
-  const password = useTextController();
-  const notes = useTextController('Two lines\nof notes');
-  const [hidden, setHidden] = useState(true);
-  const [vehicle, setVehicle] = useState<string | null>(null);
-  return (
-    <FormScope formKey={formKey}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(12) }}>
-        <CustomTextFormField
-          controller={name}
-          label="Full name"
-          hint="As on your licence"
-          prefixIcon={<PersonIcon size={20} />}
-          borderRadius={10}
-          textInputAction="next"
-          validator={(v) => (v.trim() ? null : 'Please enter your name')}
-        />
-        <CustomTextFormField
-          controller={password}
-          label="Password"
-          obscureText={hidden}
-          suffixIcon={<ErrorIcon size={20} />}
-          suffixLabel={hidden ? 'Show password' : 'Hide password'}
-          onSuffixTap={() => setHidden((x) => !x)}
-          borderRadius={10}
-          validator={(v) => (v.length >= 6 ? null : 'At least 6 characters')}
-        />
-        <CustomTextFormField controller={notes} label="Notes" maxLines={3} borderRadius={12} />
-        <CustomDropdownFormField
-          label="Vehicle"
-          hint="Choose a vehicle"
-          value={vehicle}
-          items={[
-            { value: 'bike', label: 'Motorbike' },
-            { value: 'scooter', label: 'Scooter' },
-            { value: 'cycle', label: 'Bicycle' },
-          ]}
-          onChanged={setVehicle}
-          validator={(v) => (v ? null : 'Please choose a vehicle')}
-          enabled
-          borderRadius={10}
-        />
-        <CustomDropdownFormField
-          label="Zone (locked)"
-          value="north"
-          items={[{ value: 'north', label: 'North' }]}
-          enabled={false}
-          borderRadius={10}
-        />
-        <Row>
-          <CustomButton
-            label="Validate"
-            onPressed={() => {
-              const ok = formKey.validate();
-              ToastManager.show(
-                ok ? 'All fields valid' : 'Please fix the fields',
-                ok ? ToastType.success : ToastType.error,
-              );
-            }}
-          />
-          <CustomButton
-            label="Reset"
-            compact
-            padding="8px 12px"
-            backgroundColor="#9E9E9E"
-            onPressed={() => formKey.reset()}
-          />
-        </Row>
-      </div>
-    </FormScope>
-  );
-}
-
-function Sheets() {
-  const [picked, setPicked] = useState<string>('nothing yet');
-  const pick = async () => {
-    try {
-      const file = await MediaPickerBottomSheet.show();
-      setPicked(file ? `${file.name} (${file.size} bytes)` : 'cancelled');
-    } catch (e) {
-      setPicked(`failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  };
-  const plain = async () => {
-    const r = await CustomBottomSheet.show<string>((close) => (
-      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <CustomBottomSheet.Title>
-          <CustomText text="A bottom sheet" fontSize={18} fontWeight={700} />
-        </CustomBottomSheet.Title>
-        <CustomText text="Drag it down, tap outside or press back to dismiss." />
-        <CustomButton label="Close with OK" width={Infinity} onPressed={() => close('OK')} />
-      </div>
-    ));
-    ToastManager.show(r ? `Closed with ${r}` : 'Dismissed');
-  };
-  return (
-    <>
-      <Row>
-        <CustomButton label="Pick media" icon={<CameraIcon size={18} />} onPressed={pick} />
-        <CustomButton label="Plain sheet" onPressed={plain} compact padding="12px 16px" />
-      </Row>
-      <CustomText text={`Picked: ${picked}`} />
-    </>
-  );
-}
+import { Fields, Framed, Row, Section, Sheets, ThemeAndLanguage } from './gallery_sections';
 
 /** Every control of the view kit in a few states, for looking at and trying out. */
 export default function GalleryPage() {
