@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench-report', '.*'] },
@@ -36,4 +37,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Accessibility of the views: names, roles and keyboard use that axe in the browser tests would catch later.
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
 );

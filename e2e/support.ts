@@ -52,3 +52,123 @@ export async function currentLocation(page: Page): Promise<string> {
 export async function storedToken(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as AppHandles).__app.Global.getUserToken());
 }
+
+// ---- accessibility -------------------------------------------------------------------------
+
+/**
+ * Text and background pairs below the 4.5:1 of WCAG AA that the app keeps on purpose: each is a
+ * colour the screens' design fixes. Every other contrast failure fails the test.
+ */
+export const ALLOWED_CONTRAST: ReadonlyArray<{ fg: string; bg: string; reason: string }> = [
+  { fg: '#ffffff', bg: '#fd7d14', reason: 'white on the brand orange: accent buttons, chips and the zone pill' },
+  { fg: '#fd7d14', bg: '#ffffff', reason: 'the brand orange as text on white cards: headings, links, the number the code went to' },
+  { fg: '#fd7d14', bg: '#f3f3f3', reason: 'the brand orange as text on the light page background (registration heading)' },
+  { fg: '#fd7d14', bg: '#f4e7dd', reason: 'the brand orange on the sign-in pages\' orange-tinted background' },
+  { fg: '#9e9e9e', bg: '#ffffff', reason: 'the design\'s grey subtitles and labels on white' },
+  { fg: '#9e9e9e', bg: '#f3f3f3', reason: 'the design\'s grey subtitles on the light page background' },
+  { fg: '#9e9e9e', bg: '#f4e7dd', reason: 'the design\'s grey subtitles on the sign-in pages\' tinted background' },
+  { fg: '#ffffff', bg: '#9e9e9e', reason: 'the grey decline button with white text of the location disclosure' },
+  { fg: '#ffffff', bg: '#0ca2df', reason: 'white on the dark theme\'s blue primary: raised buttons in dark' },
+  { fg: '#757575', bg: '#f3f3f3', reason: 'the bottom bar\'s grey #757575 labels of the unselected tabs' },
+  { fg: '#f44336', bg: '#ffffff', reason: 'the red title of a destructive settings row' },
+  { fg: '#ffffff', bg: '#22c55e', reason: 'the white label on the green slide-to-confirm track' },
+  { fg: '#ffffff', bg: '#28a745', reason: 'white on the success toast\'s green' },
+  { fg: '#ffffff', bg: '#17a2b8', reason: 'white on the info toast\'s teal' },
+];
+
+export type Look = 'light' | 'dark' | 'ar';
+export const LOOKS: ReadonlyArray<Look> = ['light', 'dark', 'ar'];
+
+type AxeNode = { target: unknown[]; html: string; any: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> };
+
+function allowedContrast(node: AxeNode): boolean {
+  const d = node.any.find((c) => c.data?.fgColor)?.data;
+  if (!d?.fgColor || !d.bgColor) return false;
+  const fg = d.fgColor.toLowerCase();
+  const bg = d.bgColor.toLowerCase();
+  return ALLOWED_CONTRAST.some((p) => p.fg === fg && p.bg === bg);
+}
+
+/** Waits until no transition or finite animation runs, so axe sees final colours. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Runs axe on the page as it stands and fails with a readable list of every violation, except
+ * contrast of the pairs in `ALLOWED_CONTRAST`. `exclude`: selectors of third-party parts axe
+ * should skip (none so far).
+ */
+export async function expectNoA11yViolations(page: Page, opts: { exclude?: string[]; label?: string } = {}): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  await settled(page);
+  let builder = new AxeBuilder({ page });
+  for (const sel of opts.exclude ?? []) builder = builder.exclude(sel);
+  const result = await builder.analyze();
+  const found: string[] = [];
+  for (const v of result.violations) {
+    const nodes = (v.nodes as unknown as AxeNode[]).filter((n) => !(v.id === 'color-contrast' && allowedContrast(n)));
+    for (const n of nodes) {
+      const d = n.any.find((c) => c.data?.fgColor)?.data;
+      const colours = d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} (${d.contrastRatio})` : '';
+      found.push(`${v.id}: ${n.target.join(' ')}${colours} — ${v.help}`);
+    }
+  }
+  const where = opts.label ?? (await currentLocation(page).catch(() => page.url()));
+  const { expect } = await import('@playwright/test');
+  expect(found, `accessibility violations on ${where}`).toEqual([]);
+}
+
+type NavHandles = {
+  __app: {
+    Global: { setTheme(t: string): Promise<void>; setLanguage(c: string): Promise<void> };
+    navigatorKey: { current: { entries: ReadonlyArray<{ state: { location: string; extra: unknown } }>; go(l: string, e?: unknown): void; push(l: string, e?: unknown): Promise<unknown> } };
+    router(): { location: string };
+  };
+};
+
+/**
+ * Shows the page in another look (light, dark, or Arabic right to left) as a rider who chose it
+ * in the settings and restarted would see it: stores the choice, reloads, and rebuilds the page
+ * stack that was shown (locations and their extras; what was typed is gone).
+ */
+export async function switchLook(page: Page, look: Look): Promise<void> {
+  const stack = await page.evaluate(() =>
+    (window as unknown as NavHandles).__app.navigatorKey.current.entries.map((e) => ({ location: e.state.location, extra: e.state.extra ?? null })),
+  );
+  await page.evaluate(async (l) => {
+    const g = (window as unknown as NavHandles).__app.Global;
+    await g.setTheme(l === 'dark' ? 'dark' : 'light');
+    await g.setLanguage(l === 'ar' ? 'ar' : 'en');
+  }, look);
+  await page.reload();
+  await page.waitForFunction(() => {
+    const app = (window as unknown as Partial<NavHandles>).__app;
+    return !!app && 'router' in app && app.router().location !== '/';
+  });
+  await page.evaluate((entries) => {
+    const nav = (window as unknown as NavHandles).__app.navigatorKey.current;
+    nav.go(entries[0].location, entries[0].extra ?? undefined);
+    for (const e of entries.slice(1)) void nav.push(e.location, e.extra ?? undefined);
+  }, stack);
+  const top = stack[stack.length - 1].location;
+  await page.waitForFunction((loc) => (window as unknown as NavHandles).__app.router().location === loc, top);
+  await page.locator('html').getAttribute('dir');
+}
+
+/**
+ * Checks the shown page with axe in light, dark and Arabic, waiting each time for `ready` (the
+ * page's content), with a screenshot of each look; the page is left in the light look.
+ */
+export async function expectAccessibleInEveryLook(page: Page, name: string, ready: () => Promise<void>): Promise<void> {
+  for (const look of LOOKS) {
+    if (look !== 'light') await switchLook(page, look);
+    await ready();
+    await expectNoA11yViolations(page, { label: `${name} (${look})` });
+    await page.screenshot({ path: `${SHOTS}/a11y-${name}-${look}.png` });
+  }
+  await switchLook(page, 'light');
+  await ready();
+}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppAssets } from '../../src/assets';
+import { useAppLocalizations } from '../../src/config/language/use_app_localizations';
 import { h, w } from '../../src/config/screen_util';
 import { CustomAppBar } from '../../src/utils/widgets/custom_app_bar';
 import { CustomAvatar } from '../../src/utils/widgets/custom_avatar';
@@ -14,7 +15,9 @@ import { ErrorStateWidget } from '../../src/utils/widgets/error_state_widget';
 import { BarChartIcon, DocumentIcon, PersonIcon, PowerIcon } from '../../src/utils/widgets/icons';
 import { InactiveAccountWidget } from '../../src/utils/widgets/inactive_account_widget';
 import { InactiveDeliveryBoyWidget } from '../../src/utils/widgets/inactive_delivery_boy_widget';
+import { KitSwitch } from '../../src/utils/widgets/kit_switch';
 import { LoadingWidget } from '../../src/utils/widgets/loading_widget';
+import { LtrText } from '../../src/utils/widgets/ltr_text';
 import { SettingsListTile } from '../../src/utils/widgets/settings_list_tile';
 import { ToastManager, ToastType } from '../../src/utils/widgets/toast_manager';
 
@@ -25,6 +28,7 @@ export default function GalleryPage() {
   const [loading, setLoading] = useState(false);
   const [slideLoading, setSlideLoading] = useState(false);
   const [switchOn, setSwitchOn] = useState(true);
+  const t = useAppLocalizations();
   const slideConfirmed = () => {
     setSlideLoading(true);
     setTimeout(() => {
@@ -160,6 +164,22 @@ export default function GalleryPage() {
                 onTap={() => ToastManager.show('Destructive', ToastType.error)}
               />
             </CustomCard>
+          </Section>
+
+          <Section title="Values and touch areas">
+            <CustomText
+              text={
+                <>
+                  {t.enter6DigitCodeSentTo} <LtrText text="+919876543210" className="gallery-phone" />
+                </>
+              }
+            />
+            <Row>
+              <KitSwitch checked={switchOn} onChange={setSwitchOn} label="Small switch" trackWidth={41} trackHeight={25} />
+              <button type="button" className="kit-link" style={{ color: 'var(--primary)' }} onClick={() => ToastManager.show('Link')}>
+                Link
+              </button>
+            </Row>
           </Section>
 
           <Section title="Slide to confirm">

@@ -30,7 +30,9 @@ export function Row({ children }: { children: ReactNode }) {
 
 export function Framed({ children, height = 320 }: { children: ReactNode; height?: number }) {
   return (
-    <div style={{ blockSize: height, border: '1px dashed var(--kit-card-border)', borderRadius: 12, overflow: 'auto' }}>
+    // A box that may scroll is reachable from the keyboard.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+    <div tabIndex={0} style={{ blockSize: height, border: '1px dashed var(--kit-card-border)', borderRadius: 12, overflow: 'auto' }}>
       {children}
     </div>
   );

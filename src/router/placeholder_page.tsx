@@ -1,3 +1,4 @@
+import { MainLandmark } from '../utils/widgets/custom_scaffold';
 import { useAppNavigator } from './navigator';
 
 function show(v: unknown): string {
@@ -17,7 +18,7 @@ export function PlaceholderPage({ name, args }: { name: string; args?: Record<st
   const nav = useAppNavigator();
   const entries = Object.entries(args ?? {});
   return (
-    <main className="placeholder-page" aria-label={name}>
+    <MainLandmark className="placeholder-page" label={name}>
       <h1>{name}</h1>
       {entries.length > 0 && (
         <dl>
@@ -34,6 +35,6 @@ export function PlaceholderPage({ name, args }: { name: string; args?: Record<st
           Back
         </button>
       )}
-    </main>
+    </MainLandmark>
   );
 }

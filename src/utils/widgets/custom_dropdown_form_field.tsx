@@ -43,7 +43,8 @@ export function CustomDropdownFormField<T>({
   const errorId = `${fieldId}-error`;
   const listId = `${fieldId}-list`;
   const [open, setOpen] = useState(false);
-  const { error, recheck } = useFieldValidation(validator, () => value);
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const { error, recheck } = useFieldValidation(validator, () => value, () => triggerRef.current);
   const listRef = useRef<HTMLDivElement>(null);
   const selectedIndex = value === undefined || value === null ? -1 : items.findIndex((i) => Object.is(i.value, value));
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
@@ -89,12 +90,14 @@ export function CustomDropdownFormField<T>({
           <button
             type="button"
             id={fieldId}
+            ref={triggerRef}
             className="kit-field__box kit-dropdown__trigger"
             role="combobox"
             aria-haspopup="listbox"
             aria-expanded={open && canChange}
             aria-controls={open ? listId : undefined}
             aria-labelledby={label ? labelId : undefined}
+            aria-label={label ? undefined : hint}
             aria-invalid={hasError || undefined}
             aria-describedby={hasError ? errorId : undefined}
             disabled={!enabled}
@@ -130,7 +133,7 @@ export function CustomDropdownFormField<T>({
               ref={listRef}
               role="listbox"
               aria-labelledby={label ? labelId : undefined}
-              onKeyDown={onListKey}
+              aria-label={label ? undefined : hint}
             >
               {items.map((item, i) => (
                 <div
@@ -140,6 +143,7 @@ export function CustomDropdownFormField<T>({
                   aria-selected={i === selectedIndex}
                   className="kit-dropdown__option"
                   onClick={() => choose(item)}
+                  onKeyDown={onListKey}
                 >
                   {item.label}
                 </div>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import './view_kit.css';
 
 export interface CustomScaffoldProps {
@@ -17,7 +17,27 @@ export interface CustomScaffoldProps {
   className?: string;
 }
 
-/** The page frame: app bar, body, bottom bar and floating button. */
+/** True inside a scaffold's body: a page inside a shell's page is no second `main`. */
+const InsideMain = createContext(false);
+
+/**
+ * The page's `main` landmark for a page drawn without a scaffold; a plain block when the page
+ * already sits inside a scaffold's body (a tab page under the bottom bar).
+ */
+export function MainLandmark({ children, className, label }: { children: ReactNode; className?: string; label?: string }) {
+  const nested = useContext(InsideMain);
+  const Tag = nested ? 'div' : 'main';
+  return (
+    <Tag className={className} aria-label={nested ? undefined : label}>
+      <InsideMain.Provider value={true}>{children}</InsideMain.Provider>
+    </Tag>
+  );
+}
+
+/**
+ * The page frame: app bar (the page's `header`), body (its `main`, unless the page sits inside
+ * another scaffold's body), bottom bar and floating button.
+ */
 export function CustomScaffold({
   body,
   appBar,
@@ -40,14 +60,16 @@ export function CustomScaffold({
     .filter(Boolean)
     .join(' ');
   const style: CSSProperties = backgroundColor ? { backgroundColor } : {};
+  const nested = useContext(InsideMain);
+  const Body = nested ? 'div' : 'main';
   return (
     <div className={cls} style={style}>
       {appBar}
-      <div className="kit-scaffold__body">
+      <Body className="kit-scaffold__body">
         <div className="kit-scaffold__content" style={padding !== undefined ? { padding } : undefined}>
-          {body}
+          <InsideMain.Provider value={true}>{body}</InsideMain.Provider>
         </div>
-      </div>
+      </Body>
       {floatingActionButton ? <div className="kit-scaffold__fab">{floatingActionButton}</div> : null}
       {bottomNavigationBar}
     </div>

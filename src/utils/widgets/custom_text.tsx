@@ -14,6 +14,11 @@ export interface CustomTextProps {
   overflow?: 'ellipsis' | 'clip' | 'visible';
   /** Line height as a factor of the font size. */
   height?: number;
+  /**
+   * `auto` for texts of unknown language (server messages): they lay out by their own first
+   * letter, so English inside Arabic keeps its punctuation in place. `ltr` for values.
+   */
+  dir?: 'ltr' | 'rtl' | 'auto';
   /** The element to render (headings, labels); a span by default. */
   as?: ElementType;
   id?: string;
@@ -32,6 +37,7 @@ export function CustomText({
   overflow,
   height,
   as: Tag = 'span',
+  dir,
   id,
   className,
   style,
@@ -51,7 +57,7 @@ export function CustomText({
     ...style,
   };
   return (
-    <Tag id={id} className={cls} style={s}>
+    <Tag id={id} dir={dir} className={cls} style={s}>
       {text}
     </Tag>
   );

@@ -105,8 +105,8 @@ export function CustomTextFormField({
     () => controller.text,
     () => controller.text,
   );
-  const { error, recheck } = useFieldValidation(validator, () => controller.text);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const { error, recheck } = useFieldValidation(validator, () => controller.text, () => inputRef.current);
   const caret = useRef<[number, number] | null>(null);
 
   // A formatter that kept the length keeps the caret where the user had it.
@@ -163,6 +163,8 @@ export function CustomTextFormField({
     onClick: onTap,
     autoComplete,
     enterKeyHint: textInputAction,
+    // A field without a label is named by its hint.
+    'aria-label': label ? undefined : hint,
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,
     style: textStyle,

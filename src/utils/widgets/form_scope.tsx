@@ -4,6 +4,13 @@ import { createContext, useContext, useLayoutEffect, useRef, useState, type Form
 interface FieldHandle {
   validate(): boolean;
   reset(): void;
+  /** The element that takes focus when the field is the first with an error. */
+  element(): HTMLElement | null;
+}
+
+export interface ValidateOptions {
+  /** After a refused submit: focus the first field with an error (in page order) and scroll it into view. */
+  focusFirstError?: boolean;
 }
 
 export class FormKey {
@@ -16,16 +23,26 @@ export class FormKey {
   }
 
   /** Validates every field, showing each error under its field; true when all pass. */
-  validate(): boolean {
-    let ok = true;
-    for (const f of this.fields) if (!f.validate()) ok = false;
-    return ok;
+  validate(opts: ValidateOptions = {}): boolean {
+    const failed: FieldHandle[] = [];
+    for (const f of this.fields) if (!f.validate()) failed.push(f);
+    if (failed.length > 0 && opts.focusFirstError) focusFirst(failed);
+    return failed.length === 0;
   }
 
   /** Hides every error. */
   reset(): void {
     for (const f of this.fields) f.reset();
   }
+}
+
+function focusFirst(fields: FieldHandle[]): void {
+  const els = fields.map((f) => f.element()).filter((e): e is HTMLElement => !!e && e.isConnected);
+  els.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+  const el = els[0];
+  if (!el) return;
+  el.focus({ preventScroll: true });
+  el.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
 }
 
 const FormContext = createContext<FormKey | null>(null);
@@ -62,12 +79,17 @@ export function FormScope({ formKey, children, onSubmit, className }: FormScopeP
  * A field's validation state. The error shows once the form validates; after that the field
  * re-checks itself on every change so a corrected entry loses its error at once.
  */
-export function useFieldValidation<T>(validator: ((v: T) => string | null | undefined) | undefined, read: () => T) {
+export function useFieldValidation<T>(
+  validator: ((v: T) => string | null | undefined) | undefined,
+  read: () => T,
+  /** The field's focusable element, for focus after a refused submit. */
+  element?: () => HTMLElement | null,
+) {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
-  const ref = useRef({ validator, read });
-  ref.current = { validator, read };
+  const ref = useRef({ validator, read, element });
+  ref.current = { validator, read, element };
   useLayoutEffect(() => {
     if (!form) return;
     return form.register({
@@ -81,6 +103,7 @@ export function useFieldValidation<T>(validator: ((v: T) => string | null | unde
         shown.current = false;
         setError(null);
       },
+      element: () => ref.current.element?.() ?? null,
     });
   }, [form]);
   const recheck = (value: T) => {

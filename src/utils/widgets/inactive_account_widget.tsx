@@ -29,6 +29,7 @@ export function InactiveAccountWidget({ message, onRetry }: InactiveAccountWidge
         as="p"
         className="kit-inactive-account__message"
         text={message}
+        dir="auto"
         color="color-mix(in srgb, var(--on-surface) 70%, transparent)"
         textAlign="center"
       />

@@ -1,6 +1,7 @@
 import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { CustomText } from './custom_text';
 import { ChevronRightIcon, type IconComponent } from './icons';
+import { KitSwitch } from './kit_switch';
 import './view_kit.css';
 
 export interface SettingsListTileProps {
@@ -95,19 +96,14 @@ export function SettingsListTile({
       {hasSwitch ? (
         <div className={cls} {...handlers}>
           {content}
-          <button
-            type="button"
-            role="switch"
-            aria-checked={switchValue}
-            aria-label={title}
-            className="kit-switch"
-            onClick={() => {
+          <KitSwitch
+            checked={switchValue}
+            label={title}
+            onChange={(next) => {
               if (consumeClick()) return;
-              onSwitchChanged(!switchValue);
+              onSwitchChanged(next);
             }}
-          >
-            <span className="kit-switch__thumb" />
-          </button>
+          />
         </div>
       ) : (
         <button

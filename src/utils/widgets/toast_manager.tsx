@@ -32,7 +32,7 @@ function ToastView({ message, type }: { message: string; type: ToastType | undef
       style={{ backgroundColor: s.background, color: s.color }}
     >
       {Icon ? <Icon size={20} color={s.color} /> : null}
-      <CustomText className="kit-toast__text" text={message} fontSize={16} color={s.color} />
+      <CustomText className="kit-toast__text" text={message} fontSize={16} color={s.color} dir="auto" />
     </div>
   );
 }

@@ -66,6 +66,8 @@ export function PinFieldAuto({
       inputMode="numeric"
       autoComplete="one-time-code"
       enterKeyHint="done"
+      // The code page opens for typing the code: the keyboard comes up at once.
+      // eslint-disable-next-line jsx-a11y/no-autofocus
       autoFocus={autoFocus}
       // A code field is no password field: no room kept for password-manager badges.
       pushPasswordManagerStrategy="none"

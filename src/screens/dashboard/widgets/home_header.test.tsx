@@ -72,15 +72,17 @@ afterEach(() => {
 });
 
 describe('HomeHeaderSection', () => {
-  it('the switch shows the status and runs the given action; a spinner stands in while loading', async () => {
-    expect(screen.getByRole('switch', { name: 'INACTIVE' })).not.toBeChecked();
+  it('the switch keeps one name, shows the status and runs the given action; a spinner stands in while loading', async () => {
+    expect(screen.getByRole('switch', { name: 'Go Online' })).not.toBeChecked();
+    expect(screen.getByRole('switch')).toHaveAccessibleDescription('INACTIVE');
     await userEvent.click(screen.getByRole('switch'));
     expect(toggles).toBe(1);
     status.set(state('loading', false, ''));
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     status.set(state('success', true, 'You are now online'));
-    expect(screen.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Go Online' })).toBeChecked();
+    expect(screen.getByRole('switch')).toHaveAccessibleDescription('ACTIVE');
     expect(toast).toHaveBeenCalledWith('You are now online', 'success');
   });
 
@@ -129,6 +131,8 @@ describe('HomeHeaderSection', () => {
   ])('the badge: $name', ({ fetch, count, badge }) => {
     notifications.set(new NotificationState().copyWith({ fetchStatus: fetch, unreadCount: count }));
     expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(badge);
+    // The bell's name carries the count the badge shows.
+    expect(screen.getByRole('button', { name: badge ? `Notifications (${badge})` : 'Notifications' })).toBeInTheDocument();
   });
 
   it('the bell opens the notifications', async () => {

@@ -13,6 +13,7 @@ import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { PersonIcon } from '../../../utils/widgets/icons';
+import { KitSwitch } from '../../../utils/widgets/kit_switch';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import './home_header.css';
@@ -116,16 +117,16 @@ export function HomeHeaderSection({ onToggleStatus }: HomeHeaderSectionProps) {
               <Spinner size={18} strokeWidth={2} label={t.loading} />
             </span>
           ) : (
-            <button
-              type="button"
-              role="switch"
-              aria-checked={status.isOnline}
-              aria-labelledby="home-header-status"
-              className="kit-switch home-header__switch"
-              onClick={onToggleStatus}
-            >
-              <span className="kit-switch__thumb" />
-            </button>
+            <KitSwitch
+              className="home-header__switch"
+              checked={status.isOnline}
+              label={t.goOnline}
+              describedBy="home-header-status"
+              trackWidth={41}
+              trackHeight={25}
+              activeColor={ACCENT}
+              onChange={() => onToggleStatus()}
+            />
           )}
         </div>
         {zoneName !== '' ? (
@@ -136,17 +137,17 @@ export function HomeHeaderSection({ onToggleStatus }: HomeHeaderSectionProps) {
         ) : null}
       </div>
       <div className="home-header__end" style={{ gap: isTablet ? 15 : 5 }}>
-        <button type="button" className="home-header__bell kit-tap-target" aria-label={t.notifications} onClick={() => void nav.push('/notifications')}>
+        <button type="button" className="home-header__bell" aria-label={unread >= 1 ? `${t.notifications} (${unread})` : t.notifications} onClick={() => void nav.push('/notifications')}>
           <BellIcon size={24} color={ACCENT} />
           {unread >= 1 ? (
-            <span className="home-header__badge" data-testid="unread-badge">
+            <span className="home-header__badge" data-testid="unread-badge" aria-hidden="true">
               {unread}
             </span>
           ) : null}
         </button>
         <button
           type="button"
-          className="home-header__avatar kit-tap-target"
+          className="home-header__avatar kit-touch"
           aria-label={t.profile}
           style={{ opacity: status.isVerified ? 1 : 0.5 }}
           onClick={() => {
