@@ -19,15 +19,16 @@ type Demo = {
 const positions = (page: Page) => page.evaluate(() => (window as unknown as Demo).__demo.receivedPositions(1));
 const statusUpdates = (page: Page) => page.evaluate(() => (window as unknown as Demo).__demo.receivedStatusUpdates());
 const latitudes = async (page: Page) => (await positions(page)).map((p) => p.latitude.toFixed(7));
-const switchControl = (page: Page) => page.getByRole('switch');
+const switchControl = (page: Page) => page.getByRole('switch', { name: 'Go Online' });
 
 async function goOnline(page: Page): Promise<void> {
   await signInAsDemoRider(page);
   await page.context().setGeolocation(HOME);
   await expect.poll(() => currentLocation(page)).toBe('/home');
-  await expect(switchControl(page)).toHaveAccessibleName('INACTIVE');
+  await expect(switchControl(page)).toHaveAccessibleDescription('INACTIVE');
   await switchControl(page).click();
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  await expect(switchControl(page)).toBeChecked();
+  await expect(switchControl(page)).toHaveAccessibleDescription('ACTIVE');
   // The background service reports once as it starts.
   await expect.poll(async () => (await positions(page)).length).toBeGreaterThanOrEqual(1);
 }
@@ -84,7 +85,8 @@ test('the background service reports every 60 seconds while the rider stands sti
 test('going offline sends "inactive" and no more positions arrive', async ({ page, context }) => {
   await goOnline(page);
   await switchControl(page).click();
-  await expect(page.getByRole('switch', { name: 'INACTIVE' })).not.toBeChecked();
+  await expect(switchControl(page)).not.toBeChecked();
+  await expect(switchControl(page)).toHaveAccessibleDescription('INACTIVE');
   await expect.poll(async () => (await statusUpdates(page)).at(-1)).toEqual({ riderId: 1, status: 'inactive', latitude: null, longitude: null });
   const before = (await positions(page)).length;
   await context.setGeolocation({ latitude: north(40), longitude: HOME.longitude });
@@ -119,6 +121,7 @@ test('a refusal for the delivery zone shows the zone dialog, and Retry goes onli
   await page.screenshot({ path: `${SHOTS}/location-zone-dialog.png` });
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  await expect(switchControl(page)).toBeChecked();
+  await expect(switchControl(page)).toHaveAccessibleDescription('ACTIVE');
   expect((await statusUpdates(page)).map((u) => u.status)).toEqual(['active', 'active']);
 });
