@@ -6,6 +6,7 @@ import { demoPush } from './push_sender';
 import { setAppUpdate } from './data/app_version';
 import { lastSentCode } from './data/phone_auth';
 import { lastRegistration } from './data/register';
+import { failNextHomeLoads, homeData, homeSections, setHomeSection } from './data/home';
 import { demoPhoneAuth } from './phone_auth_source';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
@@ -34,6 +35,11 @@ export const demoControl = {
   /** Hands a code to the page as if an SMS had arrived. */
   deliverSms: (code: string) => (smsRetriever() as ManualSmsRetriever).deliver(code),
   lastRegistration,
+  /** The home route's sections for a rider, as the demo back-end would send them now. */
+  homeSections: (riderId: number) => homeSections(riderId, location.origin),
+  setHomeSection,
+  failNextHomeLoads,
+  homeRequests: () => homeData.requests,
 };
 
 export type DemoControl = typeof demoControl;

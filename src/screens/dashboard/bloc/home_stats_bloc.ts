@@ -1,29 +1,62 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import type { Completer } from '../../../core/completer';
+import { ApiStatus } from '../../../config/api/api_status';
 import { describeError } from '../../../config/api/api_exception';
-import type { ApiStatus } from '../../../config/api/api_status';
-import type { HomeStatsRepo } from '../repo/home_stats_repo';
+import type { HomeStatsResponse } from '../model/home_stats';
+import { HomeStatsError, type HomeStatsRepo } from '../repo/home_stats_repo';
 
-export class FetchHomeStats {}
+export class HomeStatsState {
+  constructor(
+    readonly status: ApiStatus = ApiStatus.initial,
+    readonly response: HomeStatsResponse | null = null,
+    readonly errorMessage: string = '',
+  ) {}
 
-export interface HomeStatsState {
-  status: ApiStatus;
-  data: Record<string, unknown> | null;
-  message: string;
+  /** Keeps what it is not given: a failure keeps the last answer, a success the last message. */
+  copyWith(status: ApiStatus, c: { response?: HomeStatsResponse; errorMessage?: string } = {}): HomeStatsState {
+    return new HomeStatsState(status, c.response ?? this.response, c.errorMessage ?? this.errorMessage);
+  }
 }
 
-/** Loads the home statistics; the dashboard that shows them is built later. */
-export class HomeStatsBloc extends Bloc<FetchHomeStats, HomeStatsState> {
+export abstract class HomeStatsEvent {}
+
+/** Load with a loading state (the screen's set-up and its retry). */
+export class FetchHomeStats extends HomeStatsEvent {
+  static readonly instance = new FetchHomeStats();
+}
+
+/** Reload quietly, keeping what is shown; the handle completes when the reload has ended. */
+export class RefreshHomeStats extends HomeStatsEvent {
+  constructor(readonly completer: Completer) {
+    super();
+  }
+}
+
+/** The home dashboard's data, shared by the home tab's visits while the rider stays signed in. */
+export class HomeStatsBloc extends Bloc<HomeStatsEvent, HomeStatsState> {
   constructor(private readonly repo: HomeStatsRepo) {
-    super({ status: 'initial', data: null, message: '' });
+    super(new HomeStatsState());
     this.on(FetchHomeStats, async (_e, emit) => {
-      emit((s) => ({ ...s, status: 'loading' }));
+      emit((s) => s.copyWith(ApiStatus.loading));
+      await this.load(emit);
+    });
+    this.on(RefreshHomeStats, async (e, emit) => {
       try {
-        const r = await this.repo.getHomeStats();
-        if (r.success === true) emit((s) => ({ ...s, status: 'success', data: (r.data as Record<string, unknown>) ?? null }));
-        else emit((s) => ({ ...s, status: 'failed', message: String(r.message ?? 'Failed to load home data') }));
-      } catch (e) {
-        emit((s) => ({ ...s, status: 'failed', message: describeError(e) }));
+        await this.load(emit);
+      } finally {
+        e.completer.complete();
       }
     });
+  }
+
+  // Overlapping loads are not serialised: whichever answer arrives last decides the state.
+  private async load(emit: Emitter<HomeStatsState>): Promise<void> {
+    try {
+      const response = await this.repo.getHomeStats();
+      if (response.success) emit((s) => s.copyWith(ApiStatus.success, { response }));
+      else emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: response.message }));
+    } catch (e) {
+      emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: e instanceof HomeStatsError ? e.message : describeError(e) }));
+    }
   }
 }
