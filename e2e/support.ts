@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const SHOTS = 'test-results/screens';
 
@@ -171,4 +171,20 @@ export async function expectAccessibleInEveryLook(page: Page, name: string, read
   }
   await switchLook(page, 'light');
   await ready();
+/** Pulls the scroll area down from the given element with a real touch, then lets go. */
+export async function pullToRefresh(page: Page, from: Locator, distance = 260): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('pullToRefresh: the element is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

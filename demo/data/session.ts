@@ -21,6 +21,7 @@ export const session = {
 };
 
 const STORE_KEY = 'demo-backend-sessions';
+const STATUS_KEY = 'demo-backend-rider-status';
 
 // Sessions survive a reload of the demo page (the demo back-end runs inside it).
 function saveSessions(): void {
@@ -35,6 +36,21 @@ export function restoreSessions(): void {
   } catch {
     localStorage.removeItem(STORE_KEY);
   }
+  try {
+    const saved = JSON.parse(localStorage.getItem(STATUS_KEY) ?? '[]') as Array<[number, boolean, number | null, number | null]>;
+    for (const [id, online, latitude, longitude] of saved) {
+      const rider = session.riders.find((r) => r.id === id);
+      if (rider) Object.assign(rider, { is_online: online, latitude, longitude });
+    }
+  } catch {
+    localStorage.removeItem(STATUS_KEY);
+  }
+}
+
+/** Keeps the riders' online status and last position over a reload, as a back-end would. */
+export function saveRiderStatus(): void {
+  if (typeof localStorage === 'undefined') return;
+  localStorage.setItem(STATUS_KEY, JSON.stringify(session.riders.map((r) => [r.id, r.is_online, r.latitude, r.longitude])));
 }
 
 onReset(() => {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { authenticate, type DemoRider } from '../data/session';
+import { authenticate, saveRiderStatus, type DemoRider } from '../data/session';
 import { locationData } from '../data/location';
 import { invalid, jsonBody } from './auth';
 
@@ -58,6 +58,7 @@ export const handlers = [
       rider.latitude = latitude;
       rider.longitude = longitude;
     }
+    saveRiderStatus();
     return HttpResponse.json({
       success: true,
       message: rider.is_online ? 'You are now online' : 'You are now offline',

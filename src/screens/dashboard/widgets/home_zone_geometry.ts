@@ -1,3 +1,4 @@
+import { screenFactors } from '../../../config/screen_util';
 import { parseDecimalNumber } from '../../../utils/json_parser';
 import type { ProfileData, StoreData } from '../model/home_stats';
 
@@ -13,6 +14,15 @@ export const HOME_MAP_ZOOM = 14.5;
 
 /** Padding of a camera fit, in design units: heights at top and bottom, widths at the sides. */
 export const FIT_PADDING = { vertical: 120, horizontal: 40 } as const;
+
+/** Where the map looks when the zone gives no usable centre: central Ahmedabad. */
+export const DEFAULT_HOME_CENTRE: LatLng = [23.0225, 72.5714];
+
+/** Fit padding in pixels for the current screen: [x, y]. */
+export function fitPaddingPx(): [number, number] {
+  const f = screenFactors();
+  return [FIT_PADDING.horizontal * f.scaleWidth, FIT_PADDING.vertical * f.scaleHeight];
+}
 
 const DUPLICATE_EPSILON = 1e-6;
 const DASH_SHARE = 0.006;
