@@ -91,12 +91,18 @@ test('the figures of the demo answer show formatted, and each card leads to its 
   await expect.poll(() => currentLocation(page)).toBe('/home');
 
   const before = await demo(page, (d) => d.homeRequests());
+  const inbox: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/delivery-boy/notifications') inbox.push(url.search);
+  });
   await metric(page, 'New Orders').click();
   await expect.poll(() => currentLocation(page)).toBe('/feed');
   // Back on the tab: the last figures show at once while the statistics load again.
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
   await expect(page.getByTestId('home-today-earnings')).toHaveText(rupees(summary.today.earnings));
   await expect.poll(() => demo(page, (d) => d.homeRequests())).toBe(before + 1);
+  await expect.poll(() => inbox).toContain('?page=1&per_page=15');
 });
 
 test('fallbacks apply only to a missing section, and the rating shows one decimal', async ({ page }) => {

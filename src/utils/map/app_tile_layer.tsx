@@ -16,12 +16,9 @@ import { tileLayerSettings } from '../widgets/map_tiles';
 export const STREET_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Dark tiles: each of red, green and blue becomes 255 − 0.9 × its value; alpha stays. */
-export const DARK_TILE_SCALE = -0.9;
+const DARK_TILE_SCALE = -0.9;
 
-/** What the dark restyling makes of one colour channel (0..255). */
-export const darkTileChannel = (value: number): number => 255 + DARK_TILE_SCALE * value;
-
-// The same mapping as an SVG colour matrix over 0..1 channels: c' = -0.9 c + 1.
+// As an SVG colour matrix over 0..1 channels: c' = -0.9 c + 1 (255 − 0.9 × c over 0..255).
 const DARK_MATRIX = [
   [DARK_TILE_SCALE, 0, 0, 0, 1],
   [0, DARK_TILE_SCALE, 0, 0, 1],
