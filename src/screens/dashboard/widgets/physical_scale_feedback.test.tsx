@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { PhysicalScaleFeedback } from './physical_scale_feedback';
+
+function setUp() {
+  const onTap = vi.fn();
+  render(
+    <PhysicalScaleFeedback label="Delivered: 3" onTap={onTap}>
+      3
+    </PhysicalScaleFeedback>,
+  );
+  return { onTap, card: screen.getByRole('button', { name: 'Delivered: 3' }) };
+}
+
+describe('press feedback', () => {
+  it('shrinks while pressed and acts once, after springing back on release', () => {
+    vi.useFakeTimers();
+    const { onTap, card } = setUp();
+    fireEvent.pointerDown(card);
+    expect(card).toHaveAttribute('data-pressed');
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+    expect(card).not.toHaveAttribute('data-pressed');
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(100));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('a touch taken over by a scroll springs back without acting', () => {
+    const { onTap, card } = setUp();
+    fireEvent.pointerDown(card);
+    fireEvent.pointerCancel(card);
+    expect(card).not.toHaveAttribute('data-pressed');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a key press acts at once', () => {
+    const { onTap, card } = setUp();
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
