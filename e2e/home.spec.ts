@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { SHOTS, appReady, currentLocation, openApp, pullToRefresh, signInAsDemoRider } from './support';
+import {
+  SHOTS,
+  appReady,
+  currentLocation,
+  expectNoA11yViolations,
+  openApp,
+  pullToRefresh,
+  signInAsDemoRider,
+} from './support';
 
 type Section = { key: string; value: Record<string, unknown> };
 type Demo = {
@@ -13,22 +20,38 @@ type Demo = {
     receivedPositions(riderId?: number): unknown[];
   };
   __app: {
-    Global: { setUserToken(t: string): Promise<void>; setOnboardingComplete(): Promise<void>; setLocationAgree(): Promise<void>; setTheme(t: string): Promise<void>; setLanguage(c: string): Promise<void> };
+    Global: {
+      setUserToken(t: string): Promise<void>;
+      setOnboardingComplete(): Promise<void>;
+      setLocationAgree(): Promise<void>;
+      setTheme(t: string): Promise<void>;
+      setLanguage(c: string): Promise<void>;
+    };
     navigatorKey: { current: { go(l: string): void; pop?(): void } };
   };
 };
 /** Runs `fn` on the page's demo back-end controls; `fn` must not close over test variables. */
-const demo = <T,>(page: Page, fn: (d: Demo['__demo']) => T) => page.evaluate(`(${fn.toString()})(window.__demo)`) as Promise<T>;
+const demo = <T>(page: Page, fn: (d: Demo['__demo']) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__demo)`) as Promise<T>;
 
 // A plain tile answers every tile request, so no test needs the tile server.
-const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/x8AAwMB/awJ9G8AAAAASUVORK5CYII=', 'base64');
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/x8AAwMB/awJ9G8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 test.beforeEach(async ({ context }) => {
-  await context.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }));
+  await context.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+  );
 });
 
 const rupees = (n: number) =>
-  '₹' + new Intl.NumberFormat('en-IN', n % 1 ? { minimumFractionDigits: 2, maximumFractionDigits: 2 } : { maximumFractionDigits: 0 }).format(n);
+  '₹' +
+  new Intl.NumberFormat(
+    'en-IN',
+    n % 1 ? { minimumFractionDigits: 2, maximumFractionDigits: 2 } : { maximumFractionDigits: 0 },
+  ).format(n);
 
 async function openHome(page: Page, prefs: { theme?: string; language?: string } = {}): Promise<void> {
   await signInAsDemoRider(page);
@@ -45,22 +68,6 @@ async function openHome(page: Page, prefs: { theme?: string; language?: string }
   await expect(page.getByTestId('home-today-earnings')).toBeVisible();
 }
 
-// The design's brand orange and grey labels, kept on purpose (until the kit's own check lands).
-const BRAND_PAIRS = ['#ffffff on #fd7d14', '#fd7d14 on #f3f3f3', '#fd7d14 on #ffffff', '#757575 on #f3f3f3'];
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  const found = result.violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => {
-        const d = n.any.find((c) => (c.data as { fgColor?: string } | null)?.fgColor)?.data as { fgColor: string; bgColor: string } | undefined;
-        return !(v.id === 'color-contrast' && d && BRAND_PAIRS.includes(`${d.fgColor} on ${d.bgColor}`.toLowerCase()));
-      })
-      .map((n) => `${v.id}: ${n.target.join(' ')}`),
-  );
-  expect(found).toEqual([]);
-}
-
 const metric = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
 
 test('the figures of the demo answer show formatted, and each card leads to its screen', async ({ page }) => {
@@ -73,11 +80,13 @@ test('the figures of the demo answer show formatted, and each card leads to its 
   await expect(page.getByTestId('home-today-earnings')).toHaveText(rupees(summary.today.earnings));
   await expect(page.getByTestId('home-total-earnings')).toHaveText(`Total: ${rupees(summary.total.earnings)}`);
   await expect(metric(page, 'Delivered')).toHaveAccessibleName(`Delivered: ${metrics.ordersDelivered}`);
-  await expect(metric(page, 'Average Rating')).toHaveAccessibleName(`Average Rating: ${metrics.averageRating.toFixed(1)}`);
+  await expect(metric(page, 'Average Rating')).toHaveAccessibleName(
+    `Average Rating: ${metrics.averageRating.toFixed(1)}`,
+  );
   await expect(metric(page, 'New Orders')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Fresh Mart' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
 
   await metric(page, 'Delivered').click();
   await expect.poll(() => currentLocation(page)).toBe('/my-orders');
@@ -128,8 +137,14 @@ test('fallbacks apply only to a missing section, and the rating shows one decima
 test('the period menu changes the bars', async ({ page }) => {
   await openHome(page);
   const charts = await demo(page, (d) => {
-    const a = d.homeSections(1).find((s) => s.key === 'earningsAnalytics')!.value as { charts: Record<string, { data: Array<Record<string, string>> }> };
-    return { week: a.charts.weekly.data.map((p) => p.day), month: a.charts.monthly.data.map((p) => p.day), year: a.charts.yearly.data.map((p) => p.month) };
+    const a = d.homeSections(1).find((s) => s.key === 'earningsAnalytics')!.value as {
+      charts: Record<string, { data: Array<Record<string, string>> }>;
+    };
+    return {
+      week: a.charts.weekly.data.map((p) => p.day),
+      month: a.charts.monthly.data.map((p) => p.day),
+      year: a.charts.yearly.data.map((p) => p.month),
+    };
   });
   const plot = page.getByRole('img', { name: /^Earnings, / });
   const menu = page.getByRole('combobox', { name: /^Earnings: / });
@@ -167,7 +182,7 @@ test('a failed first load shows the no-data panel, and Try Again recovers', asyn
   await expect(page.getByRole('heading', { name: 'No data yet' })).toBeVisible();
   await expect(page.getByText('Your information will appear here soon')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-no-data.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByTestId('home-today-earnings')).toHaveText('₹845.50');
 });
@@ -196,7 +211,7 @@ test('a store marker opens its pop-over, with the address only when there is one
   await expect(card).toContainText('12, C G Road, Navrangpura, Ahmedabad');
   expect((await card.boundingBox())!.height).toBeCloseTo(190, 0);
   await page.screenshot({ path: `${SHOTS}/home-store.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
   await page.keyboard.press('Escape');
   await expect(card).toHaveCount(0);
 
@@ -208,12 +223,15 @@ test('a store marker opens its pop-over, with the address only when there is one
 
 test('dark theme: inverted tiles through the colour matrix, and the screen passes axe', async ({ page }) => {
   await openHome(page, { theme: 'dark' });
-  const filter = await page.locator('.home-map .leaflet-layer').first().evaluate((el) => (el as HTMLElement).style.filter);
+  const filter = await page
+    .locator('.home-map .leaflet-layer')
+    .first()
+    .evaluate((el) => (el as HTMLElement).style.filter);
   expect(filter).toMatch(/^url\("?#app-dark-tiles-/);
   const values = await page.locator('.home-map filter feColorMatrix').getAttribute('values');
   expect(values).toBe('-0.9 0 0 0 1 0 -0.9 0 0 1 0 0 -0.9 0 1 0 0 0 1 0');
   await page.screenshot({ path: `${SHOTS}/home-dark.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
 });
 
 test('Arabic: right to left with amounts kept left to right', async ({ page }) => {
@@ -221,19 +239,22 @@ test('Arabic: right to left with amounts kept left to right', async ({ page }) =
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('home-today-earnings').locator('bdi[dir="ltr"]')).toHaveText('₹845.50');
   await page.screenshot({ path: `${SHOTS}/home-ar.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
 });
 
 test('a reload while online shows ACTIVE, and the worker still reports', async ({ page, context }) => {
   await openHome(page);
-  await page.getByRole('switch', { name: 'INACTIVE' }).click();
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  const online = page.getByRole('switch', { name: 'Go Online' });
+  await expect(online).toHaveAccessibleDescription('INACTIVE');
+  await online.click();
+  await expect(online).toBeChecked();
   await expect.poll(async () => (await demo(page, (d) => d.receivedPositions(1))).length).toBeGreaterThanOrEqual(1);
 
   await page.reload();
   await appReady(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  await expect(online).toBeChecked();
+  await expect(online).toHaveAccessibleDescription('ACTIVE');
   const before = (await demo(page, (d) => d.receivedPositions(1))).length;
   await context.setGeolocation({ latitude: 23.0225 + 0.0003, longitude: 72.5714 });
   await expect.poll(async () => (await demo(page, (d) => d.receivedPositions(1))).length).toBeGreaterThan(before);

@@ -171,6 +171,8 @@ export async function expectAccessibleInEveryLook(page: Page, name: string, read
   }
   await switchLook(page, 'light');
   await ready();
+}
+
 /** Pulls the scroll area down from the given element with a real touch, then lets go. */
 export async function pullToRefresh(page: Page, from: Locator, distance = 260): Promise<void> {
   const box = await from.boundingBox();

@@ -180,7 +180,10 @@ export function homeSections(riderId: number, origin: string): Array<{ key: stri
       value: { today: period([today]), thisWeek: period(lastWeek), thisMonth: period(month), total: period(days) },
     },
     { key: 'performanceMetrics', value: { ordersDelivered: total.orders, averageRating: rating } },
-    { key: 'todayProgress', value: { earnings: today.earnings, trips: today.orders, sessions: '1', gigs: today.orders } },
+    {
+      key: 'todayProgress',
+      value: { earnings: today.earnings, trips: today.orders, sessions: '1', gigs: today.orders },
+    },
     {
       key: 'earningsAnalytics',
       value: {
@@ -193,7 +196,11 @@ export function homeSections(riderId: number, origin: string): Array<{ key: stri
         charts: {
           weekly: {
             period: 'weekly',
-            data: lastWeek.map((d) => ({ day: WEEKDAYS[dayOf(d.date).getDay()], earnings: d.earnings, orders: d.orders })),
+            data: lastWeek.map((d) => ({
+              day: WEEKDAYS[dayOf(d.date).getDay()],
+              earnings: d.earnings,
+              orders: d.orders,
+            })),
           },
           monthly: {
             period: 'monthly',

@@ -7,7 +7,8 @@ export const handlers = [
     homeData.requests++;
     const failure = homeData.failures.shift();
     if (failure === 'network') return HttpResponse.error();
-    if (failure === 'server') return HttpResponse.json({ success: false, message: 'Something went wrong' }, { status: 500 });
+    if (failure === 'server')
+      return HttpResponse.json({ success: false, message: 'Something went wrong' }, { status: 500 });
     const rider = authenticate(request);
     if (rider instanceof Response) return rider;
     if (rider.status === 'inactive') {

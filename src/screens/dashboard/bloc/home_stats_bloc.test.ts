@@ -61,11 +61,20 @@ describe('FetchHomeStats', () => {
 
   it.each([
     ['a server refusal keeps its message', () => failNextHomeLoads('server'), /^Something went wrong$/],
-    ['an inactive account gives the 403 message', async () => Global.setUserToken(issueToken(3)), /^Your account is currently inactive$/],
+    [
+      'an inactive account gives the 403 message',
+      async () => Global.setUserToken(issueToken(3)),
+      /^Your account is currently inactive$/,
+    ],
     ['no connection gives the prefixed cause', () => failNextHomeLoads('network'), /^Failed to fetch home stats: \S/],
     [
       'an entry that is not an object fails the whole answer',
-      () => server.use(http.get('*/api/delivery-boy/home', () => HttpResponse.json({ success: true, data: [{ key: 'summary', value: {} }, 3] }))),
+      () =>
+        server.use(
+          http.get('*/api/delivery-boy/home', () =>
+            HttpResponse.json({ success: true, data: [{ key: 'summary', value: {} }, 3] }),
+          ),
+        ),
       /^Failed to fetch home stats: .*data/,
     ],
   ])('%s, and the last answer stays', async (_name, arrange, message) => {

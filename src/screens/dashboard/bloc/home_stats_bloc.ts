@@ -56,7 +56,9 @@ export class HomeStatsBloc extends Bloc<HomeStatsEvent, HomeStatsState> {
       if (response.success) emit((s) => s.copyWith(ApiStatus.success, { response }));
       else emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: response.message }));
     } catch (e) {
-      emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: e instanceof HomeStatsError ? e.message : describeError(e) }));
+      emit((s) =>
+        s.copyWith(ApiStatus.failed, { errorMessage: e instanceof HomeStatsError ? e.message : describeError(e) }),
+      );
     }
   }
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HomeStatsData, HomeStatsResponse, homeFigures, homeSections, type HomeStatsResponse as Response } from './home_stats';
+import {
+  HomeStatsData,
+  HomeStatsResponse,
+  homeFigures,
+  homeSections,
+  type HomeStatsResponse as Response,
+} from './home_stats';
 
 const answer = (data: unknown): Response => HomeStatsResponse.fromJson({ success: true, message: 'ok', data });
 const entry = (key: string, value: unknown) => ({ key, value });
@@ -124,10 +130,20 @@ describe('reading the sections', () => {
 describe('the figures of the cards', () => {
   const rider = { deliveryBoy: { totalDeliveries: 12, rating: 4.26 } };
   it.each([
-    ['metrics first', [entry('performanceMetrics', { ordersDelivered: 40, averageRating: 4.7 }), entry('profile', rider)], 40, 4.7],
+    [
+      'metrics first',
+      [entry('performanceMetrics', { ordersDelivered: 40, averageRating: 4.7 }), entry('profile', rider)],
+      40,
+      4.7,
+    ],
     ['profile when metrics are missing', [entry('profile', rider)], 12, 4.26],
     ['profile when metrics do not read', [entry('performanceMetrics', null), entry('profile', rider)], 12, 4.26],
-    ['no fallback for a field missing inside metrics', [entry('performanceMetrics', { averageRating: 4 }), entry('profile', rider)], 0, 4],
+    [
+      'no fallback for a field missing inside metrics',
+      [entry('performanceMetrics', { averageRating: 4 }), entry('profile', rider)],
+      0,
+      4,
+    ],
     ['neither section', [], 0, 0],
   ])('%s', (_name, data, delivered, averageRating) => {
     expect(homeFigures(homeSections(answer(data)))).toMatchObject({ delivered, averageRating });

@@ -15,7 +15,8 @@ const records = <T>(v: unknown, field: string, parse: (j: JsonObject) => T): T[]
   JsonParser.list(v, (item) => parse(JsonParser.object(item, field)));
 
 /** A nested record that reads as all defaults when missing or null. */
-const orEmpty = <T>(v: unknown, field: string, parse: (j: JsonObject) => T): T => JsonParser.record(v, parse, field) ?? parse({});
+const orEmpty = <T>(v: unknown, field: string, parse: (j: JsonObject) => T): T =>
+  JsonParser.record(v, parse, field) ?? parse({});
 
 export interface BoundaryPoint {
   readonly lat: number;
@@ -180,11 +181,17 @@ export const DeliveryBoyData = {
 };
 
 export const ProfileData = {
-  fromJson: (j: JsonObject): ProfileData => ({ deliveryBoy: orEmpty(j.deliveryBoy, 'deliveryBoy', DeliveryBoyData.fromJson) }),
+  fromJson: (j: JsonObject): ProfileData => ({
+    deliveryBoy: orEmpty(j.deliveryBoy, 'deliveryBoy', DeliveryBoyData.fromJson),
+  }),
 };
 
 export const PeriodData = {
-  fromJson: (j: JsonObject): PeriodData => ({ earnings: dbl(j.earnings), orders: int(j.orders), rating: dbl(j.rating) }),
+  fromJson: (j: JsonObject): PeriodData => ({
+    earnings: dbl(j.earnings),
+    orders: int(j.orders),
+    rating: dbl(j.rating),
+  }),
 };
 
 export const SummaryData = {
@@ -222,7 +229,10 @@ export const ChartPoint = {
 };
 
 export const ChartData = {
-  fromJson: (j: JsonObject): ChartData => ({ period: str(j.period), data: records(j.data, 'data', ChartPoint.fromJson) }),
+  fromJson: (j: JsonObject): ChartData => ({
+    period: str(j.period),
+    data: records(j.data, 'data', ChartPoint.fromJson),
+  }),
 };
 
 export const AnalyticsCharts = {
@@ -251,7 +261,8 @@ export const EarningsAnalyticsData = {
 
 /** The record of an entry when its key names the section and its value is an object; else null. */
 function accessor<T>(name: string, parse: (j: JsonObject) => T) {
-  return (entry: HomeStatsData): T | null => (entry.key === name && isJsonObject(entry.value) ? parse(entry.value) : null);
+  return (entry: HomeStatsData): T | null =>
+    entry.key === name && isJsonObject(entry.value) ? parse(entry.value) : null;
 }
 
 /** Typed readers of one entry; each may throw a DataFormatError for a malformed nested value. */

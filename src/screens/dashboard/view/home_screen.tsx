@@ -8,6 +8,7 @@ import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
+import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../../feed_page/bloc/available_orders_bloc';
@@ -139,9 +140,9 @@ export function HomeScreen() {
 
   if (!stats.response) {
     return (
-      <main className="home home--empty" aria-label={t.home}>
+      <MainLandmark className="home home--empty" label={t.home}>
         {stats.status === ApiStatus.failed ? EmptyStateWidget.noData(retry) : <LoadingWidget />}
-      </main>
+      </MainLandmark>
     );
   }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ChartPoint } from '../model/home_stats';
 import { chartMaxY, gridValues, plotWidth, positionLabel, tooltipLines, valueLabel } from './earnings_chart_scale';
 
-const bars = (...earnings: number[]): ChartPoint[] => earnings.map((e, i) => ({ label: `D${i}`, earnings: e, orders: 0, percentage: null }));
+const bars = (...earnings: number[]): ChartPoint[] =>
+  earnings.map((e, i) => ({ label: `D${i}`, earnings: e, orders: 0, percentage: null }));
 const labels = (points: ChartPoint[]) => {
   const top = chartMaxY(points);
   return gridValues(top).map((v) => valueLabel(v, top, '₹'));
@@ -28,7 +29,10 @@ describe('labels and width', () => {
   });
 
   it('the tooltip shows the label and the earnings rounded', () => {
-    expect(tooltipLines({ label: 'Mon', earnings: 1250.5, orders: 2, percentage: null }, '$')).toEqual(['Mon', '$1251']);
+    expect(tooltipLines({ label: 'Mon', earnings: 1250.5, orders: 2, percentage: null }, '$')).toEqual([
+      'Mon',
+      '$1251',
+    ]);
   });
 
   it.each([

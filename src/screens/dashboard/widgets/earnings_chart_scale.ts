@@ -46,7 +46,13 @@ export function positionLabel(points: readonly ChartPoint[], x: number): string 
 }
 
 /** The plot's width in pixels: the card's room, or 48 scaled units a bar (80 on a tablet) when wider. */
-export function plotWidth(opts: { screenWidth: number; scaleWidth: number; stripWidth: number; bars: number; tablet: boolean }): number {
+export function plotWidth(opts: {
+  screenWidth: number;
+  scaleWidth: number;
+  stripWidth: number;
+  bars: number;
+  tablet: boolean;
+}): number {
   const room = opts.screenWidth - 48 * opts.scaleWidth - opts.stripWidth;
   const perBar = (opts.tablet ? 80 : 48) * opts.scaleWidth;
   return Math.max(room, opts.bars * perBar);

@@ -1,15 +1,12 @@
-import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Palette } from '../../../config/theme/app_color';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import type { IconComponent } from '../../../utils/widgets/icons';
 import { ArrowUpwardIcon, BoxIcon, ShoppingBagIcon, StarIcon } from './home_icons';
 import { PhysicalScaleFeedback } from './physical_scale_feedback';
 
 const WALLET_PICTURE = 'assets/png/dashboard_wallet_image.png';
-
-/** Figures stay left to right inside right-to-left text. */
-const Figure = ({ children }: { children: ReactNode }) => <bdi dir="ltr">{children}</bdi>;
 
 /** Today's and total earnings on the pulsing accent card. */
 export function HomeEarningsCard({ today, total }: { today: string; total: string }) {
@@ -19,12 +16,12 @@ export function HomeEarningsCard({ today, total }: { today: string; total: strin
       <div className="home-earnings__text">
         <span className="home-earnings__label">{t.todaysEarnings}</span>
         <span className="home-earnings__today" data-testid="home-today-earnings">
-          <Figure>{today}</Figure>
+          <LtrText text={today} />
         </span>
         <span className="home-earnings__total" data-testid="home-total-earnings">
           <ArrowUpwardIcon size={16} />
           <span>
-            {t.total}: <Figure>{total}</Figure>
+            {t.total}: <LtrText text={total} />
           </span>
         </span>
       </div>
@@ -33,14 +30,24 @@ export function HomeEarningsCard({ today, total }: { today: string; total: strin
   );
 }
 
-function MetricCard({ icon: Icon, label, value, onTap }: { icon: IconComponent; label: string; value: string; onTap: () => void }) {
+function MetricCard({
+  icon: Icon,
+  label,
+  value,
+  onTap,
+}: {
+  icon: IconComponent;
+  label: string;
+  value: string;
+  onTap: () => void;
+}) {
   return (
     <PhysicalScaleFeedback className="home-metric" label={`${label}: ${value}`} onTap={onTap}>
       <span className="home-metric__icon">
         <Icon size={22} color={Palette.accent} />
       </span>
       <span className="home-metric__value">
-        <Figure>{value}</Figure>
+        <LtrText text={value} />
       </span>
       <span className="home-metric__label">{label}</span>
     </PhysicalScaleFeedback>

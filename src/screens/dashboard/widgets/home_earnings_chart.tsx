@@ -46,9 +46,19 @@ const barWithSlack: InteractionModeFunction = (chart, e, _options, useFinalPosit
   const y = e.y ?? Number.NaN;
   const hits: ReturnType<InteractionModeFunction> = [];
   chart.getDatasetMeta(0).data.forEach((element, index) => {
-    const { x: cx, y: top, base, width } = element.getProps(['x', 'y', 'base', 'width'], useFinalPosition) as Record<string, number>;
+    const {
+      x: cx,
+      y: top,
+      base,
+      width,
+    } = element.getProps(['x', 'y', 'base', 'width'], useFinalPosition) as Record<string, number>;
     const half = width / 2 + TOUCH_SLACK;
-    if (x >= cx - half && x <= cx + half && y >= Math.min(top, base) - TOUCH_SLACK && y <= Math.max(top, base) + TOUCH_SLACK) {
+    if (
+      x >= cx - half &&
+      x <= cx + half &&
+      y >= Math.min(top, base) - TOUCH_SLACK &&
+      y <= Math.max(top, base) + TOUCH_SLACK
+    ) {
       hits.push({ element, datasetIndex: 0, index });
     }
   });
@@ -119,7 +129,12 @@ export function HomeEarningsChart({ charts, period, onPeriodChange }: HomeEarnin
             <DropDownIcon size={22} color={Palette.accent} />
           </label>
         </div>
-        <BarPlot key={`home_bar_chart_${period}_${points.length}`} charts={charts} period={period} title={`${t.pockets}, ${labels[period]}`} />
+        <BarPlot
+          key={`home_bar_chart_${period}_${points.length}`}
+          charts={charts}
+          period={period}
+          title={`${t.pockets}, ${labels[period]}`}
+        />
       </CustomCard>
     </ChartBoundary>
   );
@@ -133,7 +148,13 @@ function BarPlot({ charts, period, title }: { charts: AnalyticsCharts; period: C
   const maxY = chartMaxY(points);
   const grid = useMemo(() => gridValues(maxY), [maxY]);
   const stripWidth = (f.isTablet ? 70 : 40) * f.scaleWidth;
-  const width = plotWidth({ screenWidth: f.width, scaleWidth: f.scaleWidth, stripWidth, bars: points.length, tablet: f.isTablet });
+  const width = plotWidth({
+    screenWidth: f.width,
+    scaleWidth: f.scaleWidth,
+    stripWidth,
+    bars: points.length,
+    tablet: f.isTablet,
+  });
   const [area, setArea] = useState<{ top: number; bottom: number } | null>(null);
 
   const { options, plugins, data } = useMemo(() => {
@@ -226,14 +247,19 @@ function BarPlot({ charts, period, title }: { charts: AnalyticsCharts; period: C
               if (!label) return null;
               const y = area.bottom - (v / maxY) * (area.bottom - area.top);
               return (
-                <span key={v} className="home-chart__value" style={{ insetBlockStart: y, fontSize: (f.isTablet ? 7 : 10) * f.scaleText }}>
+                <span
+                  key={v}
+                  className="home-chart__value"
+                  style={{ insetBlockStart: y, fontSize: (f.isTablet ? 7 : 10) * f.scaleText }}
+                >
                   {label}
                 </span>
               );
             })
           : null}
       </div>
-      {/* Focusable so that keys can scroll a plot wider than the card. */}
+      {/* A scrolling region must take focus, so that keys can scroll a plot wider than the card. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
       <div className="home-chart__scroll" data-testid="home-chart-plot" role="region" aria-label={title} tabIndex={0}>
         <div className="home-chart__plot" style={{ inlineSize: width }}>
           <Bar

@@ -14,7 +14,8 @@ import {
 } from './home_zone_geometry';
 
 const FALLBACK: LatLng = [10, 20];
-const profile = (deliveryBoy: unknown): ProfileData => HomeStatsData.profileData({ key: 'profile', value: { deliveryBoy } })!;
+const profile = (deliveryBoy: unknown): ProfileData =>
+  HomeStatsData.profileData({ key: 'profile', value: { deliveryBoy } })!;
 
 // A unit square (lat, lng), counter-clockwise with longitude as x: (0,0) (0,1) (1,1) (1,0) in (x,y).
 const CCW: LatLng[] = [
@@ -29,9 +30,30 @@ describe('map centre', () => {
   it.each([
     ['no profile', null, FALLBACK],
     ['no zone', profile({}), FALLBACK],
-    ['an outline: its first point', profile({ deliveryZone: { boundaryJson: [{ lat: 1, lng: 2 }, { lat: 3, lng: 4 }], centerLatitude: '9', centerLongitude: '9' } }), [1, 2]],
-    ['no outline: the centre texts', profile({ deliveryZone: { centerLatitude: '22.5', centerLongitude: 70.1 } }), [22.5, 70.1]],
-    ['a centre text that is no number', profile({ deliveryZone: { centerLatitude: 'north', centerLongitude: '70.1' } }), FALLBACK],
+    [
+      'an outline: its first point',
+      profile({
+        deliveryZone: {
+          boundaryJson: [
+            { lat: 1, lng: 2 },
+            { lat: 3, lng: 4 },
+          ],
+          centerLatitude: '9',
+          centerLongitude: '9',
+        },
+      }),
+      [1, 2],
+    ],
+    [
+      'no outline: the centre texts',
+      profile({ deliveryZone: { centerLatitude: '22.5', centerLongitude: 70.1 } }),
+      [22.5, 70.1],
+    ],
+    [
+      'a centre text that is no number',
+      profile({ deliveryZone: { centerLatitude: 'north', centerLongitude: '70.1' } }),
+      FALLBACK,
+    ],
   ])('%s', (_name, p, expected) => {
     expect(mapCentre(p, FALLBACK)).toEqual(expected);
   });
@@ -61,12 +83,43 @@ describe('stores and the camera', () => {
   });
 
   it.each([
-    ['nothing to fit: the centre', profile({ deliveryZone: { centerLatitude: '5', centerLongitude: '6' } }), { kind: 'centre', point: [5, 6], zoom: 14.5 }],
-    ['two stores at one spot: one point', profile({ stores: [{ latitude: '1', longitude: '2' }, { latitude: '1', longitude: '2' }] }), { kind: 'centre', point: [1, 2], zoom: 14.5 }],
+    [
+      'nothing to fit: the centre',
+      profile({ deliveryZone: { centerLatitude: '5', centerLongitude: '6' } }),
+      { kind: 'centre', point: [5, 6], zoom: 14.5 },
+    ],
+    [
+      'two stores at one spot: one point',
+      profile({
+        stores: [
+          { latitude: '1', longitude: '2' },
+          { latitude: '1', longitude: '2' },
+        ],
+      }),
+      { kind: 'centre', point: [1, 2], zoom: 14.5 },
+    ],
     [
       'a zone and two stores at one spot: the spot counted once',
-      profile({ deliveryZone: { boundaryJson: [{ lat: 0, lng: 0 }, { lat: 1, lng: 1 }] }, stores: [{ latitude: '2', longitude: '2' }, { latitude: '2', longitude: '2' }] }),
-      { kind: 'fit', points: [[0, 0], [1, 1], [2, 2]] },
+      profile({
+        deliveryZone: {
+          boundaryJson: [
+            { lat: 0, lng: 0 },
+            { lat: 1, lng: 1 },
+          ],
+        },
+        stores: [
+          { latitude: '2', longitude: '2' },
+          { latitude: '2', longitude: '2' },
+        ],
+      }),
+      {
+        kind: 'fit',
+        points: [
+          [0, 0],
+          [1, 1],
+          [2, 2],
+        ],
+      },
     ],
   ])('%s', (_name, p, plan) => {
     expect(cameraPlan(p, FALLBACK)).toEqual(plan);
@@ -85,7 +138,12 @@ describe('the ring and its lengths', () => {
   it('running lengths close the ring back to the first point', () => {
     expect(runningLengths(CW)).toEqual([0, 1, 2, 3, 4]);
     expect(runningLengths([[0, 0]])).toEqual([0, 0]);
-    expect(runningLengths([[0, 0], [3, 4]])).toEqual([0, 5, 10]);
+    expect(
+      runningLengths([
+        [0, 0],
+        [3, 4],
+      ]),
+    ).toEqual([0, 5, 10]);
   });
 
   it.each([
@@ -106,10 +164,46 @@ describe('the ring and its lengths', () => {
   });
 
   it.each([
-    ['inside one side', 0.25, 0.75, [[1, 0.25], [1, 0.75]]],
-    ['across a corner', 0.5, 1.5, [[1, 0.5], [1, 1], [0.5, 1]]],
-    ['wrapping past the first point', 3.5, 4.5, [[0.5, 0], [1, 0], [1, 0.5]]],
-    ['wrapping from the last side into the second', 3.5, 5.5, [[0.5, 0], [1, 0], [1, 1], [0.5, 1]]],
+    [
+      'inside one side',
+      0.25,
+      0.75,
+      [
+        [1, 0.25],
+        [1, 0.75],
+      ],
+    ],
+    [
+      'across a corner',
+      0.5,
+      1.5,
+      [
+        [1, 0.5],
+        [1, 1],
+        [0.5, 1],
+      ],
+    ],
+    [
+      'wrapping past the first point',
+      3.5,
+      4.5,
+      [
+        [0.5, 0],
+        [1, 0],
+        [1, 0.5],
+      ],
+    ],
+    [
+      'wrapping from the last side into the second',
+      3.5,
+      5.5,
+      [
+        [0.5, 0],
+        [1, 0],
+        [1, 1],
+        [0.5, 1],
+      ],
+    ],
   ])('a stretch %s', (_name, a, b, points) => {
     expect(stretch(CW, runningLengths(CW), a, b)).toEqual(points);
   });
@@ -149,7 +243,13 @@ describe('the moving outline', () => {
 
   it.each([
     ['one point', [[5, 5]] as LatLng[]],
-    ['a tiny ring', [[0, 0], [0, 1e-8]] as LatLng[]],
+    [
+      'a tiny ring',
+      [
+        [0, 0],
+        [0, 1e-8],
+      ] as LatLng[],
+    ],
     ['no points', [] as LatLng[]],
   ])('%s draws nothing', (_name, ring) => {
     expect(movingDashes(ring, runningLengths(ring), 0.2)).toEqual([]);

@@ -69,7 +69,9 @@ export function fitPoints(profile: ProfileData | null): LatLng[] {
 export function withoutNearDuplicates(points: readonly LatLng[]): LatLng[] {
   const kept: LatLng[] = [];
   for (const p of points) {
-    const near = kept.some((k) => Math.abs(k[0] - p[0]) <= DUPLICATE_EPSILON && Math.abs(k[1] - p[1]) <= DUPLICATE_EPSILON);
+    const near = kept.some(
+      (k) => Math.abs(k[0] - p[0]) <= DUPLICATE_EPSILON && Math.abs(k[1] - p[1]) <= DUPLICATE_EPSILON,
+    );
     if (!near) kept.push(p);
   }
   return kept;

@@ -159,7 +159,12 @@ function StoreMarker({ store, point }: { store: StoreData; point: LatLng }) {
     // The disc is 40 units across; the touch area around it at least 44 px.
     const size = Math.max(44, 40 * screenFactors().scaleRadius);
     const m = marker([lat, lng], {
-      icon: divIcon({ className: 'home-map__store-anchor', html: '', iconSize: [size, size], iconAnchor: [size / 2, size / 2] }),
+      icon: divIcon({
+        className: 'home-map__store-anchor',
+        html: '',
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
       keyboard: false,
       interactive: false,
     }).addTo(map);

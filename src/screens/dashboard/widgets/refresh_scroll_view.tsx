@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { Spinner } from '../../../utils/widgets/spinner';
 
 /** How far the finger must pull, in pixels, before letting go refreshes. */
@@ -17,12 +18,12 @@ export interface RefreshScrollViewProps {
 }
 
 /**
- * A vertical scroll area with pull-to-refresh: pulling down from the top shows the indicator,
+ * The page's main area (a plain block under a shell that has one) scrolling vertically, with pull-to-refresh: pulling down from the top shows the indicator,
  * releasing past the threshold refreshes. Touches that start inside `[data-no-pull]` (a map)
  * are left to that element.
  */
 export function RefreshScrollView({ onRefresh, busyLabel, children, className, ariaLabel }: RefreshScrollViewProps) {
-  const scroller = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshRef = useRef(onRefresh);
@@ -89,13 +90,22 @@ export function RefreshScrollView({ onRefresh, busyLabel, children, className, a
 
   const shown = pull > 0 || refreshing;
   return (
-    <main ref={scroller} className={['refresh-view', className ?? ''].filter(Boolean).join(' ')} aria-label={ariaLabel} aria-busy={refreshing || undefined}>
-      {shown ? (
-        <div className="refresh-view__indicator" style={{ transform: `translate(-50%, ${pull - 40}px)`, opacity: Math.min(1, pull / PULL_THRESHOLD) }}>
-          <Spinner size={24} strokeWidth={3} label={refreshing ? busyLabel : undefined} />
-        </div>
-      ) : null}
-      {children}
-    </main>
+    <MainLandmark className="refresh-view__landmark" label={ariaLabel}>
+      <div
+        ref={scroller}
+        className={['refresh-view', className ?? ''].filter(Boolean).join(' ')}
+        aria-busy={refreshing || undefined}
+      >
+        {shown ? (
+          <div
+            className="refresh-view__indicator"
+            style={{ transform: `translate(-50%, ${pull - 40}px)`, opacity: Math.min(1, pull / PULL_THRESHOLD) }}
+          >
+            <Spinner size={24} strokeWidth={3} label={refreshing ? busyLabel : undefined} />
+          </div>
+        ) : null}
+        {children}
+      </div>
+    </MainLandmark>
   );
 }
