@@ -8,6 +8,7 @@ import { lastSentCode } from './data/phone_auth';
 import { lastRegistration } from './data/register';
 import { failNextHomeLoads, homeData, homeSections, setHomeSection } from './data/home';
 import { demoPhoneAuth } from './phone_auth_source';
+import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
@@ -40,6 +41,8 @@ export const demoControl = {
   setHomeSection,
   failNextHomeLoads,
   homeRequests: () => homeData.requests,
+  /** The wallet routes: a short history, failing routes, the next settlement's answer. */
+  wallet: { data: walletData, keepTransactions, failRoute, overrideNextSettlement },
 };
 
 export type DemoControl = typeof demoControl;

@@ -1,6 +1,144 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, type UIEvent } from 'react';
+import { ApiStatus } from '../../../config/api/api_status';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { useBloc, useBlocState } from '../../../core/react';
+import { isBottom } from '../../../utils/helpers';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { CustomCard } from '../../../utils/widgets/custom_card';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
+import { ErrorIcon } from '../../../utils/widgets/icons';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { useFormatAmount } from '../../system_settings/use_currency';
+import { DateRange, EarningsBloc, FetchYearlyEarnings, LoadMoreEarnings } from '../bloc/earnings_bloc';
+import type { EarningsModel } from '../model/earnings_model';
+import { isPaid } from '../widgets/earnings_rules';
+import { Ltr, LtrIn } from '../widgets/ltr';
+import { MoneyIcon } from '../widgets/wallet_icons';
+import '../widgets/pockets.css';
+import '../widgets/earnings.css';
 
-/** Stands in until this screen is built. */
+/** The last 365 days of earnings, each with every fee. */
 export function AllEarningsPage() {
-  return <PlaceholderPage name="AllEarningsPage" />;
+  const t = useAppLocalizations();
+  const bloc = useBloc(EarningsBloc);
+  const state = useBlocState(bloc);
+  const format = useFormatAmount();
+
+  useEffect(() => {
+    bloc.add(new FetchYearlyEarnings());
+  }, [bloc]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (!state.isFetchingMore && !state.hasReachedMax && isBottom(e.currentTarget)) {
+      bloc.add(new LoadMoreEarnings(DateRange.year));
+    }
+  };
+
+  const body = () => {
+    if (state.fetchStatus === ApiStatus.loading || state.fetchStatus === ApiStatus.initial) {
+      return (
+        <div className="w-center">
+          <LoadingWidget />
+        </div>
+      );
+    }
+    if (state.fetchStatus === ApiStatus.failed) {
+      return (
+        <div className="w-center">
+          <EmptyStateWidget
+            title={t.errorLoadingEarnings}
+            message={state.message}
+            icon={ErrorIcon}
+            onRetry={() => bloc.add(new FetchYearlyEarnings())}
+            showButton
+            isLoading={false}
+          />
+        </div>
+      );
+    }
+    const data = state.response?.data;
+    if (!data || data.earnings.length === 0) {
+      return (
+        <div className="w-center">
+          <EmptyStateWidget
+            title={t.noEarningsYet}
+            message={t.completeDeliveriesMessage}
+            icon={MoneyIcon}
+            showButton={false}
+            isLoading={false}
+          />
+        </div>
+      );
+    }
+    return (
+      <div className="w-ptr" onScroll={onScroll}>
+        <div className="w-content">
+          <h2 className="w-big-heading">
+            {t.totalEarnings}: {data.total ?? data.earnings.length}
+          </h2>
+          <ul className="w-list w-earning-list" aria-label={t.totalEarnings}>
+            {data.earnings.map((row, i) => (
+              <li key={`${row.id}-${i}`}>
+                <AllEarningCard row={row} format={format} />
+              </li>
+            ))}
+            {!state.hasReachedMax ? (
+              <li className="w-list-more">
+                <LoadingWidget />
+              </li>
+            ) : null}
+          </ul>
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <CustomScaffold
+      safeArea
+      className="w-page"
+      appBar={<CustomAppBar title={t.expectedEarning} />}
+      body={<main className="w-page">{body()}</main>}
+    />
+  );
+}
+
+function AllEarningCard({ row, format }: { row: EarningsModel; format: (v: unknown) => string }) {
+  const t = useAppLocalizations();
+  const status = row.paymentStatus.toLowerCase();
+  const tone = isPaid(status) ? 'green' : status === 'pending' ? 'orange' : 'grey';
+  const fees = row.earnings
+    ? ([
+        ['Base Fee', row.earnings.baseFee],
+        ['Store Pickup', row.earnings.perStorePickupFee],
+        ['Distance Fee', row.earnings.distanceBasedFee],
+        ['Incentive', row.earnings.perOrderIncentive],
+      ] as const)
+    : [];
+  return (
+    <CustomCard className="w-all-card">
+      <div className="w-all-card__head">
+        <span>
+          <LtrIn text={t.orderNumber} value={String(row.orderId)} />
+        </span>
+        <span className={`w-chip w-tone-${tone} w-chip--${tone}`}>{isPaid(status) ? t.paid : t.pending}</span>
+      </div>
+      {fees.map(([label, value]) => (
+        <div key={label} className="w-fee-row">
+          <span className="w-fee-row__label">{label}</span>
+          <Ltr>{format(value)}</Ltr>
+        </div>
+      ))}
+      <div className="w-all-card__total">
+        <span>{t.total}</span>
+        <strong>
+          <Ltr>{format(row.earnings ? row.earnings.total : '0')}</Ltr>
+        </strong>
+      </div>
+      <span className="w-all-card__date">
+        {t.date} <Ltr>{row.orderDate}</Ltr>
+      </span>
+    </CustomCard>
+  );
 }

@@ -1,6 +1,245 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, useState, type UIEvent } from 'react';
+import { ApiStatus } from '../../../config/api/api_status';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
+import { isBottom } from '../../../utils/helpers';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { CustomCard } from '../../../utils/widgets/custom_card';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
+import { ErrorIcon } from '../../../utils/widgets/icons';
+import { InactiveAccountWidget } from '../../../utils/widgets/inactive_account_widget';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
+import { useFormatAmount } from '../../system_settings/use_currency';
+import {
+  DateRange,
+  EarningsBloc,
+  FetchEarnings,
+  FetchMonthlyEarnings,
+  FetchWeeklyEarnings,
+  LoadMoreEarnings,
+  type EarningsState,
+} from '../bloc/earnings_bloc';
+import type { EarningsModel } from '../model/earnings_model';
+import { breakdownSums, isPaid, summaryHeading } from '../widgets/earnings_rules';
+import { Ltr, LtrIn } from '../widgets/ltr';
+import { StatisticItem } from '../widgets/statistic_item';
+import { CalendarIcon, MoneyIcon, StoreIcon, TrendIcon, WalletIcon } from '../widgets/wallet_icons';
+import { dayMonth } from '../widgets/wallet_dates';
+import '../widgets/pockets.css';
+import '../widgets/earnings.css';
 
-/** Stands in until this screen is built. */
+const TABS = [DateRange.day, DateRange.week, DateRange.month] as const;
+
+/** Today's, the week's or the month's earnings: summary, breakdown and the paged list. */
 export function EarningsListPage() {
-  return <PlaceholderPage name="EarningsListPage" />;
+  const t = useAppLocalizations();
+  const bloc = useBloc(EarningsBloc);
+  const state = useBlocState(bloc);
+  const format = useFormatAmount();
+  const [range, setRange] = useState<string>(DateRange.day);
+
+  useEffect(() => {
+    bloc.add(new FetchEarnings(DateRange.day));
+  }, [bloc]);
+
+  useBlocListener(
+    bloc,
+    (s) => ToastManager.show(s.message, ToastType.error),
+    (prev, s) =>
+      s.fetchStatus === ApiStatus.failed &&
+      !s.isInactive &&
+      (prev.fetchStatus !== ApiStatus.failed || prev.message !== s.message),
+  );
+
+  const select = (next: string) => {
+    setRange(next);
+    bloc.add(
+      next === DateRange.week
+        ? new FetchWeeklyEarnings()
+        : next === DateRange.month
+          ? new FetchMonthlyEarnings()
+          : new FetchEarnings(DateRange.day),
+    );
+  };
+  const retry = () => bloc.add(new FetchEarnings(range));
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const s = bloc.state;
+    const reached = s.fetchStatus !== ApiStatus.success || s.hasReachedMax;
+    if (!s.isFetchingMore && !reached && isBottom(e.currentTarget)) bloc.add(new LoadMoreEarnings(range));
+  };
+
+  const labels: Record<string, string> = {
+    [DateRange.day]: t.day,
+    [DateRange.week]: t.week,
+    [DateRange.month]: t.month,
+  };
+  const tabs = (
+    <div className="w-tabs" role="tablist" aria-label={t.myEarnings}>
+      {TABS.map((key) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={key === range}
+          className={`w-tabs__tab${key === range ? ' w-tabs__tab--selected' : ''}`}
+          onClick={() => select(key)}
+        >
+          <span>{labels[key]}</span>
+          <span className="w-tabs__bar" aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <CustomScaffold
+      safeArea
+      className="w-page"
+      appBar={<CustomAppBar title={t.myEarnings} />}
+      body={
+        <main className="w-page">
+          <div className="w-tabs-wrap">{tabs}</div>
+          <StateArea state={state} range={range} format={format} onRetry={retry} onScroll={onScroll} />
+        </main>
+      }
+    />
+  );
+}
+
+function StateArea({
+  state,
+  range,
+  format,
+  onRetry,
+  onScroll,
+}: {
+  state: EarningsState;
+  range: string;
+  format: (v: unknown) => string;
+  onRetry: () => void;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+}) {
+  const t = useAppLocalizations();
+  if (state.fetchStatus === ApiStatus.failed && state.isInactive) {
+    return <InactiveAccountWidget message={state.message} onRetry={onRetry} />;
+  }
+  if (state.fetchStatus === ApiStatus.failed) {
+    return (
+      <div className="w-center">
+        <EmptyStateWidget
+          title={t.errorLoadingEarnings}
+          message={state.message}
+          icon={ErrorIcon}
+          onRetry={onRetry}
+          showButton
+          isLoading={false}
+        />
+      </div>
+    );
+  }
+  if (state.fetchStatus !== ApiStatus.loading && state.response) {
+    const data = state.response.data;
+    if (!data) {
+      return (
+        <div className="w-center">
+          <EmptyStateWidget
+            title={t.noEarningsYet}
+            message={t.completeDeliveriesMessage}
+            icon={WalletIcon}
+            showButton={false}
+            isLoading={false}
+          />
+        </div>
+      );
+    }
+    const sums = breakdownSums(data);
+    const day = range === DateRange.day;
+    return (
+      <div className="w-ptr" onScroll={onScroll}>
+        <div className="w-content">
+          <section className="w-hero" aria-label={summaryHeading(range, new Date())}>
+            <span className="w-hero__title">
+              <Ltr>{summaryHeading(range, new Date())}</Ltr>
+            </span>
+            <span className="w-hero__amount">
+              <Ltr>{format(String(data.totalEarnings ?? 0))}</Ltr>
+            </span>
+          </section>
+          <h2 className="w-heading">{day ? t.earningsBreakdown : 'Daily Breakdown'}</h2>
+          <CustomCard className="w-breakdown">
+            <StatisticItem
+              icon={TrendIcon}
+              iconColor="#1A73E8"
+              backgroundColor="rgba(26, 115, 232, 0.12)"
+              label={t.orderEarnings}
+              value={<Ltr>{format(sums.orderEarnings)}</Ltr>}
+            />
+            <span className="w-breakdown__rule" aria-hidden="true" />
+            <StatisticItem
+              icon={StoreIcon}
+              iconColor="#137333"
+              backgroundColor="rgba(19, 115, 51, 0.12)"
+              label={t.storePickupFee}
+              value={<Ltr>{format(sums.pickupFees)}</Ltr>}
+            />
+          </CustomCard>
+          <div className="w-heading-row">
+            <h2 className="w-heading">{day ? 'Transaction History' : 'Recent Earning'}</h2>
+            <span className="w-count">
+              {data.earnings.length} {t.orders.toLowerCase()}
+            </span>
+          </div>
+          <ul className="w-list w-earning-list" aria-label={day ? 'Transaction History' : 'Recent Earning'}>
+            {data.earnings.map((row, i) => (
+              <li key={`${row.id}-${i}`}>
+                <EarningCard row={row} format={format} />
+              </li>
+            ))}
+            {state.isFetchingMore ? (
+              <li className="w-list-more">
+                <LoadingWidget />
+              </li>
+            ) : null}
+          </ul>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="w-center">
+      <LoadingWidget />
+    </div>
+  );
+}
+
+function EarningCard({ row, format }: { row: EarningsModel; format: (v: unknown) => string }) {
+  const t = useAppLocalizations();
+  const paid = isPaid(row.paymentStatus);
+  return (
+    <CustomCard className="w-earning" padding="calc(12 * var(--h)) calc(12 * var(--w))">
+      <span className="w-earning__icon w-tone-green w-tint-green">
+        <MoneyIcon size={20} />
+      </span>
+      <span className="w-earning__main">
+        <span className="w-earning__title">
+          <LtrIn text={t.earningForOrder} value={String(row.orderId)} />
+        </span>
+        <span className="w-tx__meta">
+          <CalendarIcon size={13} />
+          <Ltr>{dayMonth(row.createdAt)}</Ltr>
+        </span>
+      </span>
+      <span className="w-tx__end">
+        <span className="w-tx__amount w-tone-green">
+          <Ltr>{`+ ${format(row.earnings ? row.earnings.total : '0')}`}</Ltr>
+        </span>
+        <span className={`w-chip ${paid ? 'w-tone-green w-chip--green' : 'w-tone-amber w-chip--amber'}`}>
+          {paid ? t.completed : t.pending}
+        </span>
+      </span>
+    </CustomCard>
+  );
 }

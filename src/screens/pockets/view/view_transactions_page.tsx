@@ -1,6 +1,82 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, type UIEvent } from 'react';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { Completer } from '../../../core/completer';
+import { useBloc, useBlocState } from '../../../core/react';
+import { isBottom } from '../../../utils/helpers';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import {
+  FetchMoreWalletTransactions,
+  FetchWalletTransactions,
+  WalletTransactionsBloc,
+  WalletTransactionsStatus,
+} from '../bloc/wallet_transactions_bloc';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { EmptyTransactionsState, TransactionCard } from '../widgets/transaction_card';
+import '../widgets/pockets.css';
 
-/** Stands in until this screen is built. */
+/** Every wallet transaction, paged as the rider scrolls. */
 export function ViewTransactionsPage() {
-  return <PlaceholderPage name="ViewTransactionsPage" />;
+  const t = useAppLocalizations();
+  const bloc = useBloc(WalletTransactionsBloc);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new FetchWalletTransactions());
+  }, [bloc]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    // No guard against overlapping requests: the state holder drops doubles instead.
+    if (!bloc.state.hasReachedMax && isBottom(e.currentTarget)) bloc.add(new FetchMoreWalletTransactions());
+  };
+  const refresh = () => {
+    const done = new Completer();
+    bloc.add(new FetchWalletTransactions(done));
+    return done.promise;
+  };
+
+  const body = () => {
+    if (state.status === WalletTransactionsStatus.loading && state.transactions.length === 0) {
+      return (
+        <div className="w-center">
+          <LoadingWidget />
+        </div>
+      );
+    }
+    if (state.transactions.length === 0) {
+      return (
+        <div className="w-center">
+          <EmptyTransactionsState onRetry={() => bloc.add(new FetchWalletTransactions())} />
+        </div>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} className="w-tx-scroll">
+        <div className="w-content">
+          <ul className="w-list" aria-label={t.transactions}>
+            {state.transactions.map((item, i) => (
+              <li key={`${item.id ?? 'x'}-${i}`}>
+                <TransactionCard transaction={item} />
+              </li>
+            ))}
+            {!state.hasReachedMax ? (
+              <li className="w-list-more">
+                <LoadingWidget />
+              </li>
+            ) : null}
+          </ul>
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <CustomScaffold
+      safeArea
+      className="w-page"
+      appBar={<CustomAppBar title={t.transactions} />}
+      body={<main className="w-page">{body()}</main>}
+    />
+  );
 }
