@@ -32,10 +32,14 @@ function setUp(repo: EarningsRepo = new EarningsRepo()) {
 
 /** Waits until the holder has been quiet for a moment (every request answered). */
 async function settled(bloc: EarningsBloc): Promise<void> {
-  for (let quiet = 0, last = bloc.state; quiet < 3; ) {
+  for (let quiet = 0, last = bloc.state; quiet < 3;) {
     await new Promise((r) => setTimeout(r, 15));
-    if (bloc.state === last) quiet++;
-    else (quiet = 0), (last = bloc.state);
+    if (bloc.state === last) {
+      quiet++;
+    } else {
+      quiet = 0;
+      last = bloc.state;
+    }
   }
 }
 
@@ -83,7 +87,9 @@ describe('first page', () => {
     ['no list data', null, true],
   ])('the end of the list with %s', async (_n, data, reached) => {
     server.use(
-      http.get(LIST, () => HttpResponse.json({ success: true, message: 'ok', data: data && { earnings: [], ...data } })),
+      http.get(LIST, () =>
+        HttpResponse.json({ success: true, message: 'ok', data: data && { earnings: [], ...data } }),
+      ),
     );
     const { bloc } = setUp();
     bloc.add(new FetchEarnings('last_1_day'));
@@ -110,7 +116,11 @@ describe('first page', () => {
   });
 
   it('an inactive account fails with the back-end text and the inactive flag; the next load clears it', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json({ success: false, message: 'Account suspended' }, { status: 403 }), { once: true }));
+    server.use(
+      http.get(LIST, () => HttpResponse.json({ success: false, message: 'Account suspended' }, { status: 403 }), {
+        once: true,
+      }),
+    );
     const { bloc, states } = setUp();
     bloc.add(new FetchEarnings('last_1_day'));
     await settled(bloc);
@@ -212,7 +222,10 @@ describe('next page', () => {
     server.use(http.get(LIST, () => HttpResponse.json({ success: true, message: 'more', data: null }), { once: true }));
     bloc.add(new LoadMoreEarnings('last_1_day'));
     await settled(bloc);
-    expect(bloc.state.response).toMatchObject({ message: 'more', data: { totalEarnings: 500, currentPage: undefined } });
+    expect(bloc.state.response).toMatchObject({
+      message: 'more',
+      data: { totalEarnings: 500, currentPage: undefined },
+    });
     expect(bloc.state).toMatchObject({ currentPage: 2, hasReachedMax: true });
   });
 
@@ -223,7 +236,10 @@ describe('next page', () => {
     await settled(bloc);
     bloc.add(new LoadMoreEarnings('last_1_day'));
     await settled(bloc);
-    expect(queries).toEqual(['date_range=last_365_days&per_page=10&page=1', 'date_range=last_1_day&per_page=10&page=1']);
+    expect(queries).toEqual([
+      'date_range=last_365_days&per_page=10&page=1',
+      'date_range=last_1_day&per_page=10&page=1',
+    ]);
     expect(bloc.state).toMatchObject({ dateRange: 'last_1_day', currentPage: 1 });
     expect(bloc.state.response?.data?.earnings).toHaveLength(3);
   });

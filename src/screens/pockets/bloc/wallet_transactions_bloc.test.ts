@@ -17,7 +17,11 @@ const ROUTE = '*/api/delivery-boy/wallet/transactions';
 
 const tx = (id: number | null) => ({ id, amount: '10', transaction_type: 'deposit' });
 const answer = (ids: Array<number | null>, current: unknown, last: unknown) =>
-  HttpResponse.json({ success: true, message: 'ok', data: { data: ids.map(tx), current_page: current, last_page: last } });
+  HttpResponse.json({
+    success: true,
+    message: 'ok',
+    data: { data: ids.map(tx), current_page: current, last_page: last },
+  });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 function setUp() {
@@ -136,7 +140,11 @@ describe('pages', () => {
   it('a failure keeps its text after a later success and does not stop next pages', async () => {
     const { bloc } = setUp();
     await first(bloc);
-    server.use(http.get(ROUTE, () => HttpResponse.json({ success: false, message: 'Try later' }, { status: 500 }), { once: true }));
+    server.use(
+      http.get(ROUTE, () => HttpResponse.json({ success: false, message: 'Try later' }, { status: 500 }), {
+        once: true,
+      }),
+    );
     bloc.add(new FetchMoreWalletTransactions());
     await settle();
     expect(bloc.state).toMatchObject({ status: 'failure', errorMessage: 'Try later', currentPage: 1 });

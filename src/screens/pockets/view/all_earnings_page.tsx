@@ -72,7 +72,7 @@ export function AllEarningsPage() {
       );
     }
     return (
-      <div className="w-ptr" onScroll={onScroll}>
+      <div className="w-ptr" tabIndex={0} onScroll={onScroll}>
         <div className="w-content">
           <h2 className="w-big-heading">
             {t.totalEarnings}: {data.total ?? data.earnings.length}

@@ -158,7 +158,7 @@ function StateArea({
     const sums = breakdownSums(data);
     const day = range === DateRange.day;
     return (
-      <div className="w-ptr" onScroll={onScroll}>
+      <div className="w-ptr" tabIndex={0} onScroll={onScroll}>
         <div className="w-content">
           <section className="w-hero" aria-label={summaryHeading(range, new Date())}>
             <span className="w-hero__title">

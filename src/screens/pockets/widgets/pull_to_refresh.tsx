@@ -44,6 +44,8 @@ export function PullToRefresh({ onRefresh, onScroll, scrollRef, className, child
   return (
     <div
       ref={scrollRef}
+      // Scrolled with the keyboard too.
+      tabIndex={0}
       className={['w-ptr', className ?? ''].filter(Boolean).join(' ')}
       aria-busy={refreshing || undefined}
       onScroll={onScroll}

@@ -122,11 +122,19 @@ describe('earnings screen', () => {
       paymentStatus: '',
       paidAt: '',
       createdAt: '',
-      earnings: { baseFee: base, perStorePickupFee: pickup, distanceBasedFee: distance, perOrderIncentive: '99', total: '' },
+      earnings: {
+        baseFee: base,
+        perStorePickupFee: pickup,
+        distanceBasedFee: distance,
+        perOrderIncentive: '99',
+        total: '',
+      },
     });
     expect(breakdownSums(null)).toEqual({ orderEarnings: '0', pickupFees: '0' });
     expect(
-      breakdownSums({ earnings: [row('30', '10', '12.5'), row('x', '5', ''), { ...row('1', '1', '1'), earnings: null }] }),
+      breakdownSums({
+        earnings: [row('30', '10', '12.5'), row('x', '5', ''), { ...row('1', '1', '1'), earnings: null }],
+      }),
     ).toEqual({ orderEarnings: '42.5', pickupFees: '15' });
   });
 

@@ -1,0 +1,252 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_POSITION, SHOTS, appReady, currentLocation, openApp } from './support';
+
+type Nav = { push(l: string): Promise<unknown>; go(l: string): void; pop(): void };
+type WalletControl = {
+  keepTransactions(n: number): void;
+  data: { cashCollections: Array<{ submitted: number }> };
+};
+type Win = {
+  __app: {
+    navigatorKey: { current: Nav };
+    Global: {
+      setUserToken(t: string): Promise<void>;
+      setOnboardingComplete(): Promise<void>;
+      setLocationAgree(): Promise<void>;
+      setTheme(t: string): Promise<void>;
+      setLanguage(c: string): Promise<void>;
+    };
+  };
+  __demo: { issueToken(id: number): string; wallet: WalletControl };
+};
+
+/** Signs a seeded rider in (1 active, 3 inactive) with the given theme and language. */
+async function signIn(page: Page, opts: { rider?: number; theme?: string; language?: string } = {}): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(DEMO_POSITION);
+  await openApp(page);
+  await page.evaluate(
+    async ({ rider, theme, language }) => {
+      const w = window as unknown as Win;
+      await w.__app.Global.setUserToken(w.__demo.issueToken(rider));
+      await w.__app.Global.setOnboardingComplete();
+      await w.__app.Global.setLocationAgree();
+      await w.__app.Global.setTheme(theme);
+      await w.__app.Global.setLanguage(language);
+    },
+    { rider: opts.rider ?? 1, theme: opts.theme ?? 'light', language: opts.language ?? 'en' },
+  );
+  await page.reload();
+  await page.waitForFunction(() => 'router' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+}
+
+const go = (page: Page, location: string) =>
+  page.evaluate((l) => (window as unknown as Win).__app.navigatorKey.current.go(l), location);
+const push = (page: Page, location: string) =>
+  page.evaluate((l) => void (window as unknown as Win).__app.navigatorKey.current.push(l), location);
+const wallet = <T>(page: Page, fn: (w: WalletControl) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__demo.wallet)`) as Promise<T>;
+
+async function openHub(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Earnings' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/pockets');
+}
+
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  // The bottom bar belongs to the frame and is checked with it.
+  const result = await new AxeBuilder({ page })
+    .exclude('.bottom-bar')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(
+    result.violations.map(
+      (v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '')).join(', ')}`,
+    ),
+  ).toEqual([]);
+}
+
+/** Drags the list down from its top with a finger, as a rider refreshes. */
+async function pullToRefresh(page: Page, list: string): Promise<void> {
+  const box = (await page.locator(list).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let dy = 20; dy <= 200; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const scrollToEnd = (page: Page, list: string) =>
+  page
+    .locator(list)
+    .last()
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+/** The list route's queries, in the order the app sent them. */
+function earningsQueries(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/delivery-boy/earnings') seen.push(url.search.slice(1));
+  });
+  return seen;
+}
+
+test('the hub shows the balances, the earnings figures and the cash limit, and refreshes when pulled', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openHub(page);
+  const hub = page.getByRole('main', { name: 'Earnings' });
+  await expect(hub.getByRole('region', { name: 'Available Balance' })).toContainText('₹1,034.50');
+  await expect(hub.getByText('Blocked', { exact: true }).locator('..')).toContainText('₹200');
+  await expect(hub.getByText('Total Balance').locator('..')).toContainText('₹1,234.50');
+  await expect(hub.getByRole('button', { name: /Order Earning/ })).toContainText('₹1,753');
+  await expect(hub.locator('.w-summary').filter({ hasText: 'Pending' })).toContainText('₹788.50');
+  await expect(hub.locator('.w-summary').filter({ hasText: 'Paid' })).toContainText('₹964.50');
+  await expect(hub.getByRole('button', { name: /COD Cash Collection/ })).toContainText(
+    'Remaining cash limit: ₹1,234.75',
+  );
+  await page.screenshot({ path: `${SHOTS}/wallet-hub.png` });
+  await expectAccessible(page, 'hub light');
+
+  // Every collection still to hand in: the limit is used up after a refresh.
+  await wallet(page, (w) => w.data.cashCollections.forEach((c) => (c.submitted = 0)));
+  await pullToRefresh(page, '.w-ptr');
+  await expect(hub.getByRole('button', { name: /COD Cash Collection/ })).toContainText('Cash limit has been reached');
+
+  await hub.getByRole('button', { name: 'Request Withdraw' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/withdrawal-history');
+  await page.goBack();
+  await hub.getByRole('button', { name: /Order Earning/ }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/earnings');
+});
+
+test('the hub lists five of six transactions and "See All" lists them all, paging a longer history', async ({
+  page,
+}) => {
+  await signIn(page);
+  await wallet(page, (w) => w.keepTransactions(6));
+  await openHub(page);
+  const recent = page.getByRole('list', { name: 'Transaction History' }).getByRole('listitem');
+  await expect(recent).toHaveCount(5);
+  await expect(recent.first()).toContainText('Earning for order #240100');
+  await expect(recent.first()).toContainText('+ ₹85.00');
+  await expect(recent.nth(2)).toContainText('- ₹500.00');
+  await expect(recent.nth(2)).toContainText('Bank Transfer');
+
+  await page.getByRole('button', { name: 'See All' }).click();
+  await expect.poll(() => currentLocation(page)).toBe('/view-transactions');
+  const all = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  await expect(all).toHaveCount(6);
+  await expect(all.nth(5)).toContainText('- ₹1500.00');
+  await expect(all.nth(5)).toContainText('Completed');
+  await page.screenshot({ path: `${SHOTS}/wallet-transactions.png` });
+  await expectAccessible(page, 'transactions light');
+
+  // The seeded history of 13: ten, then the rest once scrolled to the end.
+  await page.reload();
+  await appReady(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await push(page, '/view-transactions');
+  await expect(all.first()).toBeVisible();
+  await expect(all).toHaveCount(11); // ten and the loading row
+  await scrollToEnd(page, '.w-ptr');
+  await expect(all).toHaveCount(13);
+  await expect(all.last()).toContainText('Welcome bonus');
+  await expect(all.nth(6)).toContainText('Wallet Transaction');
+  await expect(all.nth(6)).toContainText('Cash On Delivery');
+  await expect(all.nth(6)).toContainText('Failed');
+});
+
+test('day, week and month are headed by the clock, each with its own list', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-16T10:00:00'));
+  const queries = earningsQueries(page);
+  await signIn(page);
+  await push(page, '/earnings');
+  await expect(page.getByText('Today Earning')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Earnings Breakdown' })).toBeVisible();
+  await expect(page.getByText('3 orders')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Transaction History' }).getByRole('listitem').first()).toContainText(
+    'Earning for Order #240100',
+  );
+  await page.screenshot({ path: `${SHOTS}/wallet-earnings-day.png` });
+
+  await page.getByRole('tab', { name: 'Week' }).click();
+  await expect(page.getByText('10 Dec - 16 Dec Earning')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Daily Breakdown' })).toBeVisible();
+  await expect(page.getByText('10 orders')).toBeVisible();
+  await scrollToEnd(page, '.w-ptr');
+  await expect(page.getByText('12 orders')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Month' }).click();
+  await expect(page.getByText('Dec 2026', { exact: true })).toBeVisible();
+  await expect(page.getByText('Dec 2026 Earning')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/wallet-earnings-month.png` });
+  expect(queries).toEqual([
+    'date_range=last_1_day&per_page=10&page=1',
+    'date_range=last_7_days&per_page=10&page=1',
+    'date_range=last_7_days&per_page=10&page=2',
+    'date_range=last_30_days&per_page=10&page=1',
+  ]);
+  await expectAccessible(page, 'earnings light');
+});
+
+test('an inactive account sees its panel on the earnings screen, without a toast', async ({ page }) => {
+  await signIn(page, { rider: 3 });
+  await push(page, '/earnings');
+  await expect(page.getByRole('heading', { name: 'Account Inactive' })).toBeVisible();
+  await expect(page.getByText('Your account is currently inactive')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.kit-toast')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/wallet-earnings-inactive.png` });
+});
+
+test("back from the year's earnings, scrolling the earnings screen loads its own range, not the year's next page", async ({
+  page,
+}) => {
+  const queries = earningsQueries(page);
+  await signIn(page);
+  await push(page, '/earnings');
+  await expect(page.getByText('3 orders')).toBeVisible();
+  await push(page, '/all-earnings');
+  await expect(page.getByRole('heading', { name: 'Total Earnings: 26' })).toBeVisible();
+  const cards = page.getByRole('list', { name: 'Total Earnings' }).getByRole('listitem');
+  await expect(cards.first()).toContainText('Base Fee');
+  await page.screenshot({ path: `${SHOTS}/wallet-all-earnings.png` });
+  await expectAccessible(page, 'all earnings light');
+
+  await page.goBack();
+  await expect.poll(() => currentLocation(page)).toBe('/earnings');
+  await expect(page.getByText('10 orders')).toBeVisible(); // the year's list, under the Day tab
+  await scrollToEnd(page, '.w-ptr');
+  await expect(page.getByText('3 orders')).toBeVisible();
+  expect(queries.slice(-1)).toEqual(['date_range=last_1_day&per_page=10&page=1']);
+  expect(queries.filter((q) => q.startsWith('date_range=last_1_day') && q.endsWith('page=2'))).toEqual([]);
+});
+
+for (const [theme, language] of [
+  ['dark', 'en'],
+  ['light', 'ar'],
+] as const) {
+  test(`the wallet screens in ${theme} ${language}`, async ({ page }) => {
+    await signIn(page, { theme, language });
+    await go(page, '/pockets');
+    await expect(page.locator('.w-hero')).toBeVisible();
+    await expect(page.locator('.w-tx--flat').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/wallet-hub-${theme}-${language}.png` });
+    await expectAccessible(page, `hub ${theme} ${language}`);
+    for (const route of ['/earnings', '/all-earnings', '/view-transactions']) {
+      await push(page, route);
+      await expect(page.locator('.w-ptr').last()).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/wallet${route.replace('/', '-')}-${theme}-${language}.png` });
+      await expectAccessible(page, `${route} ${theme} ${language}`);
+      await page.goBack();
+    }
+  });
+}
