@@ -1,6 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_POSITION, SHOTS, appReady, currentLocation, openApp } from './support';
+import {
+  DEMO_POSITION,
+  SHOTS,
+  appReady,
+  currentLocation,
+  expectAccessibleInEveryLook,
+  expectNoA11yViolations,
+  openApp,
+} from './support';
 
 type Nav = { push(l: string): Promise<unknown>; go(l: string): void; pop(): void };
 type WalletControl = {
@@ -54,19 +61,6 @@ async function openHub(page: Page): Promise<void> {
   await expect.poll(() => currentLocation(page)).toBe('/pockets');
 }
 
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  // The bottom bar belongs to the frame and is checked with it.
-  const result = await new AxeBuilder({ page })
-    .exclude('.bottom-bar')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  expect(
-    result.violations.map(
-      (v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}
-
 /** Drags the list down from its top with a finger, as a rider refreshes. */
 async function pullToRefresh(page: Page, list: string): Promise<void> {
   const box = (await page.locator(list).first().boundingBox())!;
@@ -102,7 +96,7 @@ test('the hub shows the balances, the earnings figures and the cash limit, and r
 }) => {
   await signIn(page);
   await openHub(page);
-  const hub = page.getByRole('main', { name: 'Earnings' });
+  const hub = page.getByRole('region', { name: 'Earnings', exact: true });
   await expect(hub.getByRole('region', { name: 'Available Balance' })).toContainText('₹1,034.50');
   await expect(hub.getByText('Blocked', { exact: true }).locator('..')).toContainText('₹200');
   await expect(hub.getByText('Total Balance').locator('..')).toContainText('₹1,234.50');
@@ -110,10 +104,10 @@ test('the hub shows the balances, the earnings figures and the cash limit, and r
   await expect(hub.locator('.w-summary').filter({ hasText: 'Pending' })).toContainText('₹788.50');
   await expect(hub.locator('.w-summary').filter({ hasText: 'Paid' })).toContainText('₹964.50');
   await expect(hub.getByRole('button', { name: /COD Cash Collection/ })).toContainText(
-    'Remaining cash limit: ₹1,234.75',
+    /Remaining cash limit: .?₹1,234\.75/,
   );
   await page.screenshot({ path: `${SHOTS}/wallet-hub.png` });
-  await expectAccessible(page, 'hub light');
+  await expectNoA11yViolations(page);
 
   // Every collection still to hand in: the limit is used up after a refresh.
   await wallet(page, (w) => w.data.cashCollections.forEach((c) => (c.submitted = 0)));
@@ -147,7 +141,7 @@ test('the hub lists five of six transactions and "See All" lists them all, pagin
   await expect(all.nth(5)).toContainText('- ₹1500.00');
   await expect(all.nth(5)).toContainText('Completed');
   await page.screenshot({ path: `${SHOTS}/wallet-transactions.png` });
-  await expectAccessible(page, 'transactions light');
+  await expectNoA11yViolations(page);
 
   // The seeded history of 13: ten, then the rest once scrolled to the end.
   await page.reload();
@@ -173,7 +167,7 @@ test('day, week and month are headed by the clock, each with its own list', asyn
   await expect(page.getByRole('heading', { name: 'Earnings Breakdown' })).toBeVisible();
   await expect(page.getByText('3 orders')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Transaction History' }).getByRole('listitem').first()).toContainText(
-    'Earning for Order #240100',
+    /Earning for Order #.?240100/,
   );
   await page.screenshot({ path: `${SHOTS}/wallet-earnings-day.png` });
 
@@ -194,7 +188,7 @@ test('day, week and month are headed by the clock, each with its own list', asyn
     'date_range=last_7_days&per_page=10&page=2',
     'date_range=last_30_days&per_page=10&page=1',
   ]);
-  await expectAccessible(page, 'earnings light');
+  await expectNoA11yViolations(page);
 });
 
 test('an inactive account sees its panel on the earnings screen, without a toast', async ({ page }) => {
@@ -219,7 +213,7 @@ test("back from the year's earnings, scrolling the earnings screen loads its own
   const cards = page.getByRole('list', { name: 'Total Earnings' }).getByRole('listitem');
   await expect(cards.first()).toContainText('Base Fee');
   await page.screenshot({ path: `${SHOTS}/wallet-all-earnings.png` });
-  await expectAccessible(page, 'all earnings light');
+  await expectNoA11yViolations(page);
 
   await page.goBack();
   await expect.poll(() => currentLocation(page)).toBe('/earnings');
@@ -230,23 +224,23 @@ test("back from the year's earnings, scrolling the earnings screen loads its own
   expect(queries.filter((q) => q.startsWith('date_range=last_1_day') && q.endsWith('page=2'))).toEqual([]);
 });
 
-for (const [theme, language] of [
-  ['dark', 'en'],
-  ['light', 'ar'],
-] as const) {
-  test(`the wallet screens in ${theme} ${language}`, async ({ page }) => {
-    await signIn(page, { theme, language });
-    await go(page, '/pockets');
-    await expect(page.locator('.w-hero')).toBeVisible();
-    await expect(page.locator('.w-tx--flat').first()).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/wallet-hub-${theme}-${language}.png` });
-    await expectAccessible(page, `hub ${theme} ${language}`);
-    for (const route of ['/earnings', '/all-earnings', '/view-transactions']) {
-      await push(page, route);
-      await expect(page.locator('.w-ptr').last()).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/wallet${route.replace('/', '-')}-${theme}-${language}.png` });
-      await expectAccessible(page, `${route} ${theme} ${language}`);
-      await page.goBack();
-    }
-  });
-}
+test('the wallet screens pass the accessibility check in light, dark and Arabic', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await go(page, '/pockets');
+  await expectAccessibleInEveryLook(page, 'wallet-hub', () =>
+    expect(page.locator('.w-tx--flat').first()).toBeVisible(),
+  );
+  for (const [route, ready] of [
+    ['/earnings', '.w-earning'],
+    ['/all-earnings', '.w-all-card'],
+    ['/view-transactions', '.w-tx'],
+  ] as const) {
+    await push(page, route);
+    await expect.poll(() => currentLocation(page)).toBe(route);
+    await expectAccessibleInEveryLook(page, `wallet${route.replace('/', '-')}`, () =>
+      expect(page.locator(`[data-location="${route}"] ${ready}`).first()).toBeVisible(),
+    );
+    await page.goBack();
+  }
+});

@@ -13,8 +13,9 @@ import { useFormatAmount } from '../../system_settings/use_currency';
 import { DateRange, EarningsBloc, FetchYearlyEarnings, LoadMoreEarnings } from '../bloc/earnings_bloc';
 import type { EarningsModel } from '../model/earnings_model';
 import { isPaid } from '../widgets/earnings_rules';
-import { Ltr, LtrIn } from '../widgets/ltr';
+import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { MoneyIcon } from '../widgets/wallet_icons';
+import { ScrollArea } from '../widgets/scroll_area';
 import '../widgets/pockets.css';
 import '../widgets/earnings.css';
 
@@ -72,7 +73,7 @@ export function AllEarningsPage() {
       );
     }
     return (
-      <div className="w-ptr" tabIndex={0} onScroll={onScroll}>
+      <ScrollArea className="w-ptr" label={t.expectedEarning} onScroll={onScroll}>
         <div className="w-content">
           <h2 className="w-big-heading">
             {t.totalEarnings}: {data.total ?? data.earnings.length}
@@ -90,7 +91,7 @@ export function AllEarningsPage() {
             ) : null}
           </ul>
         </div>
-      </div>
+      </ScrollArea>
     );
   };
 
@@ -99,7 +100,7 @@ export function AllEarningsPage() {
       safeArea
       className="w-page"
       appBar={<CustomAppBar title={t.expectedEarning} />}
-      body={<main className="w-page">{body()}</main>}
+      body={<div className="w-page">{body()}</div>}
     />
   );
 }
@@ -119,25 +120,23 @@ function AllEarningCard({ row, format }: { row: EarningsModel; format: (v: unkno
   return (
     <CustomCard className="w-all-card">
       <div className="w-all-card__head">
-        <span>
-          <LtrIn text={t.orderNumber} value={String(row.orderId)} />
-        </span>
+        <span>{t.orderNumber(ltrIsolate(String(row.orderId)))}</span>
         <span className={`w-chip w-tone-${tone} w-chip--${tone}`}>{isPaid(status) ? t.paid : t.pending}</span>
       </div>
       {fees.map(([label, value]) => (
         <div key={label} className="w-fee-row">
           <span className="w-fee-row__label">{label}</span>
-          <Ltr>{format(value)}</Ltr>
+          <LtrText text={format(value)} />
         </div>
       ))}
       <div className="w-all-card__total">
         <span>{t.total}</span>
         <strong>
-          <Ltr>{format(row.earnings ? row.earnings.total : '0')}</Ltr>
+          <LtrText text={format(row.earnings ? row.earnings.total : '0')} />
         </strong>
       </div>
       <span className="w-all-card__date">
-        {t.date} <Ltr>{row.orderDate}</Ltr>
+        {t.date} <LtrText text={row.orderDate} />
       </span>
     </CustomCard>
   );

@@ -23,10 +23,11 @@ import {
 } from '../bloc/earnings_bloc';
 import type { EarningsModel } from '../model/earnings_model';
 import { breakdownSums, isPaid, summaryHeading } from '../widgets/earnings_rules';
-import { Ltr, LtrIn } from '../widgets/ltr';
+import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { StatisticItem } from '../widgets/statistic_item';
 import { CalendarIcon, MoneyIcon, StoreIcon, TrendIcon, WalletIcon } from '../widgets/wallet_icons';
 import { dayMonth } from '../widgets/wallet_dates';
+import { ScrollArea } from '../widgets/scroll_area';
 import '../widgets/pockets.css';
 import '../widgets/earnings.css';
 
@@ -100,10 +101,10 @@ export function EarningsListPage() {
       className="w-page"
       appBar={<CustomAppBar title={t.myEarnings} />}
       body={
-        <main className="w-page">
+        <div className="w-page">
           <div className="w-tabs-wrap">{tabs}</div>
           <StateArea state={state} range={range} format={format} onRetry={retry} onScroll={onScroll} />
-        </main>
+        </div>
       }
     />
   );
@@ -158,14 +159,14 @@ function StateArea({
     const sums = breakdownSums(data);
     const day = range === DateRange.day;
     return (
-      <div className="w-ptr" tabIndex={0} onScroll={onScroll}>
+      <ScrollArea className="w-ptr" label={t.myEarnings} onScroll={onScroll}>
         <div className="w-content">
           <section className="w-hero" aria-label={summaryHeading(range, new Date())}>
             <span className="w-hero__title">
-              <Ltr>{summaryHeading(range, new Date())}</Ltr>
+              <LtrText text={summaryHeading(range, new Date())} />
             </span>
             <span className="w-hero__amount">
-              <Ltr>{format(String(data.totalEarnings ?? 0))}</Ltr>
+              <LtrText text={format(String(data.totalEarnings ?? 0))} />
             </span>
           </section>
           <h2 className="w-heading">{day ? t.earningsBreakdown : 'Daily Breakdown'}</h2>
@@ -175,7 +176,7 @@ function StateArea({
               iconColor="#1A73E8"
               backgroundColor="rgba(26, 115, 232, 0.12)"
               label={t.orderEarnings}
-              value={<Ltr>{format(sums.orderEarnings)}</Ltr>}
+              value={<LtrText text={format(sums.orderEarnings)} />}
             />
             <span className="w-breakdown__rule" aria-hidden="true" />
             <StatisticItem
@@ -183,7 +184,7 @@ function StateArea({
               iconColor="#137333"
               backgroundColor="rgba(19, 115, 51, 0.12)"
               label={t.storePickupFee}
-              value={<Ltr>{format(sums.pickupFees)}</Ltr>}
+              value={<LtrText text={format(sums.pickupFees)} />}
             />
           </CustomCard>
           <div className="w-heading-row">
@@ -205,7 +206,7 @@ function StateArea({
             ) : null}
           </ul>
         </div>
-      </div>
+      </ScrollArea>
     );
   }
   return (
@@ -224,17 +225,15 @@ function EarningCard({ row, format }: { row: EarningsModel; format: (v: unknown)
         <MoneyIcon size={20} />
       </span>
       <span className="w-earning__main">
-        <span className="w-earning__title">
-          <LtrIn text={t.earningForOrder} value={String(row.orderId)} />
-        </span>
+        <span className="w-earning__title">{t.earningForOrder(ltrIsolate(String(row.orderId)))}</span>
         <span className="w-tx__meta">
           <CalendarIcon size={13} />
-          <Ltr>{dayMonth(row.createdAt)}</Ltr>
+          <LtrText text={dayMonth(row.createdAt)} />
         </span>
       </span>
       <span className="w-tx__end">
         <span className="w-tx__amount w-tone-green">
-          <Ltr>{`+ ${format(row.earnings ? row.earnings.total : '0')}`}</Ltr>
+          <LtrText text={`+ ${format(row.earnings ? row.earnings.total : '0')}`} />
         </span>
         <span className={`w-chip ${paid ? 'w-tone-green w-chip--green' : 'w-tone-amber w-chip--amber'}`}>
           {paid ? t.completed : t.pending}

@@ -18,7 +18,7 @@ import {
   WalletTransactionsBloc,
   WalletTransactionsStatus,
 } from '../bloc/wallet_transactions_bloc';
-import { LtrIn } from '../widgets/ltr';
+import { ltrIsolate } from '../../../utils/widgets/ltr_text';
 import {
   AvailableBalanceCard,
   BalanceMetricCard,
@@ -92,7 +92,7 @@ export function PocketsPage() {
 
     const cash = cashLimitSubtitle(stats, settings.settings?.cashCollectionLimitStatus ?? null);
     return (
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} label={t.pockets}>
         <div className="w-content">
           <AvailableBalanceCard
             title={t.availableBalance}
@@ -133,18 +133,18 @@ export function PocketsPage() {
             title={t.codCashCollection}
             icon={MoneyIcon}
             subtitle={
-              cash.kind === 'reached' ? (
-                t.cashLimitReached
-              ) : cash.kind === 'remaining' ? (
-                <LtrIn text={t.remainingCashLimit} value={format(cash.remaining)} />
-              ) : undefined
+              cash.kind === 'reached'
+                ? t.cashLimitReached
+                : cash.kind === 'remaining'
+                  ? t.remainingCashLimit(ltrIsolate(format(cash.remaining)))
+                  : undefined
             }
             subtitleTone={cash.kind === 'reached' ? 'red' : 'orange'}
             onTap={() => void nav.push('/cash-collection')}
           />
           <div className="w-heading-row">
             <h2 className="w-heading">{t.transactionHistory}</h2>
-            <button type="button" className="w-link" onClick={() => void nav.push('/view-transactions')}>
+            <button type="button" className="w-link kit-link" onClick={() => void nav.push('/view-transactions')}>
               {t.seeAll}
             </button>
           </div>
@@ -171,10 +171,10 @@ export function PocketsPage() {
   };
 
   return (
-    <main className="w-page" aria-label={t.pockets}>
+    <div className="w-page">
       <h1 className="visually-hidden">{t.pockets}</h1>
       {body()}
-    </main>
+    </div>
   );
 }
 

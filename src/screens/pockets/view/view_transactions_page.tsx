@@ -52,7 +52,7 @@ export function ViewTransactionsPage() {
       );
     }
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} className="w-tx-scroll">
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.transactions}>
         <div className="w-content">
           <ul className="w-list" aria-label={t.transactions}>
             {state.transactions.map((item, i) => (
@@ -76,7 +76,7 @@ export function ViewTransactionsPage() {
       safeArea
       className="w-page"
       appBar={<CustomAppBar title={t.transactions} />}
-      body={<main className="w-page">{body()}</main>}
+      body={<div className="w-page">{body()}</div>}
     />
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { ChevronRightIcon, type IconComponent } from '../../../utils/widgets/icons';
-import { Ltr } from './ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { WalletIcon } from './wallet_icons';
 import type { Tone } from './transaction_rules';
 
@@ -21,7 +21,7 @@ export function AvailableBalanceCard({
     <section className="w-hero" aria-label={title}>
       <span className="w-hero__title">{title}</span>
       <span className="w-hero__amount">
-        <Ltr>{amount}</Ltr>
+        <LtrText text={amount} />
       </span>
       <button type="button" className="w-hero__button kit-tap-target" onClick={onPressed}>
         <span className="w-hero__button-icon">
@@ -38,7 +38,7 @@ export function BalanceMetricCard({ title, amount, titleTone }: { title: string;
     <CustomCard className="w-metric" padding="calc(14 * var(--h)) calc(14 * var(--w))">
       <span className={`w-metric__title w-tone-${titleTone}`}>{title}</span>
       <span className="w-metric__amount">
-        <Ltr>{amount}</Ltr>
+        <LtrText text={amount} />
       </span>
     </CustomCard>
   );
@@ -62,7 +62,7 @@ export function EarningSummaryCard({
       </span>
       <span className="w-summary__title">{title}</span>
       <span className={`w-summary__amount w-tone-${tone}`}>
-        <Ltr>{amount}</Ltr>
+        <LtrText text={amount} />
       </span>
     </div>
   );
@@ -99,7 +99,7 @@ export function PocketsNavigationTile({
       </span>
       {amount !== undefined && showAmount ? (
         <span className={`w-tile__amount w-tone-${highlighted ? 'blue' : 'orange'}`}>
-          <Ltr>{amount}</Ltr>
+          <LtrText text={amount} />
         </span>
       ) : null}
       <ChevronRightIcon size={20} className="w-tile__chevron" />

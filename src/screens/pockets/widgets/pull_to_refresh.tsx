@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type Ref, type TouchEvent, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Spinner } from '../../../utils/widgets/spinner';
+import { ScrollArea } from './scroll_area';
 
 const TRIGGER = 64;
 const MAX_PULL = 110;
@@ -11,11 +12,13 @@ export interface PullToRefreshProps {
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   scrollRef?: Ref<HTMLDivElement>;
   className?: string;
+  /** The name of the scrolling area. */
+  label: string;
   children: ReactNode;
 }
 
 /** A scrolling area that refreshes when pulled down from its top. */
-export function PullToRefresh({ onRefresh, onScroll, scrollRef, className, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onScroll, scrollRef, className, label, children }: PullToRefreshProps) {
   const t = useAppLocalizations();
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -42,10 +45,9 @@ export function PullToRefresh({ onRefresh, onScroll, scrollRef, className, child
 
   const indicator = refreshing ? 48 : pull;
   return (
-    <div
-      ref={scrollRef}
-      // Scrolled with the keyboard too.
-      tabIndex={0}
+    <ScrollArea
+      scrollRef={scrollRef}
+      label={label}
       className={['w-ptr', className ?? ''].filter(Boolean).join(' ')}
       aria-busy={refreshing || undefined}
       onScroll={onScroll}
@@ -62,6 +64,6 @@ export function PullToRefresh({ onRefresh, onScroll, scrollRef, className, child
         ) : null}
       </div>
       {children}
-    </div>
+    </ScrollArea>
   );
 }

@@ -4,7 +4,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import type { IconComponent } from '../../../utils/widgets/icons';
 import { useCurrencySymbol } from '../../system_settings/use_currency';
 import type { Transaction } from '../model/transaction';
-import { Ltr } from './ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import {
   amountText,
   descriptionText,
@@ -50,7 +50,7 @@ export function TransactionCard({
         <span className="w-tx__title">{descriptionText(tx.description)}</span>
         <span className="w-tx__meta">
           <ClockIcon size={13} />
-          <Ltr>{relativeDate(tx.createdAt, now ?? new Date())}</Ltr>
+          <LtrText text={relativeDate(tx.createdAt, now ?? new Date())} />
         </span>
         {tx.paymentMethod && Glyph ? (
           <span className="w-tx__meta">
@@ -61,7 +61,7 @@ export function TransactionCard({
       </div>
       <div className="w-tx__end">
         <span className={`w-tx__amount w-tone-${type.amount}`}>
-          <Ltr>{`${type.sign} ${amountText(tx.amount, symbol)}`}</Ltr>
+          <LtrText text={`${type.sign} ${amountText(tx.amount, symbol)}`} />
         </span>
         <span className={`w-chip w-tone-${statusTone(tx.status)} w-chip--${statusTone(tx.status)}`}>{status}</span>
       </div>
