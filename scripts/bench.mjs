@@ -42,3 +42,30 @@ const lines = [
 mkdirSync('bench-report', { recursive: true });
 writeFileSync('bench-report/bundle.txt', lines.join('\n') + '\n');
 console.log(lines.join('\n'));
+
+// Lighthouse (mobile preset) on the build for a real back-end and on the demo build, both served
+// gzipped: median FCP, LCP, TBT, CLS and the script a first load transfers.
+{
+  const { findChrome } = await import('./find_chrome.mjs');
+  const { lighthouseFigures, lighthouseLines } = await import('./lighthouse.mjs');
+  const demoDir = 'dist-bench-demo';
+  const demoEnv = { ...process.env };
+  delete demoEnv.VITE_API_BASE_URL;
+  const d = spawnSync('npx', ['vite', 'build', '--outDir', demoDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: demoEnv });
+  if (d.status !== 0) process.exit(d.status ?? 1);
+  const chromePath = findChrome();
+  const base = Number(process.env.BENCH_PORT ?? 5471);
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+  const real = await lighthouseFigures({ dir: outDir, port: base, debugPort: base + 8, runs, chromePath });
+  const demo = await lighthouseFigures({ dir: demoDir, port: base + 1, debugPort: base + 8, runs, chromePath });
+  const lhLines = [
+    ...lighthouseLines('Real build', real, { lcp: 1500, tbt: 100 }),
+    `  target script <= ${BUDGET_KB} KB: whole load ${real.median.scriptKb <= BUDGET_KB ? 'ok' : 'OVER TARGET'}, ` +
+      `up to the largest paint ${real.median.firstScreenScriptKb <= BUDGET_KB ? 'ok' : 'OVER TARGET'}`,
+    '',
+    ...lighthouseLines('Demo build', demo, { lcp: 2500 }),
+  ];
+  writeFileSync('bench-report/lighthouse.txt', lhLines.join('\n') + '\n');
+  writeFileSync('bench-report/lighthouse.json', JSON.stringify({ real, demo }, null, 2) + '\n');
+  console.log('\n' + lhLines.join('\n'));
+}
