@@ -3,13 +3,12 @@ import { AppAssets, resolveAssetUrl } from '../../../assets';
 import { useBloc, useBlocListener } from '../../../core/react';
 import { useStackNavigator } from '../../../router/navigator';
 import { AppUpdateDialog } from '../../../utils/app_update/app_update_dialog';
-import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { AppUpdateBloc, CheckAppUpdate, type AppUpdateState } from '../bloc/app_update_bloc';
 import type { UpdateConfig } from '../model/update_config';
 import { runStartUpNavigation } from './start_up_navigation';
-
-const ORANGE = '#FD7D14';
+import { handOverStaticSplash } from './static_splash';
+import './splash_screen.css';
 
 /** The first route: the update check, then where this start goes. */
 export function SplashScreen() {
@@ -77,32 +76,32 @@ export function SplashScreen() {
     return () => cancelAnimationFrame(id);
   }, [updates]);
 
+  // The page's own splash stays over the app until these pictures can be drawn, so the hand-over
+  // shows no frame without them.
+  const view = useRef<HTMLElement>(null);
+  useEffect(() => {
+    let live = true;
+    const pictures = [...(view.current?.querySelectorAll('img') ?? [])];
+    void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() =>
+      requestAnimationFrame(() => live && handOverStaticSplash()),
+    );
+    return () => {
+      live = false;
+      handOverStaticSplash();
+    };
+  }, []);
+
   const doodle = resolveAssetUrl(AppAssets.doodle);
+  const logo = resolveAssetUrl(AppAssets.appLogo);
   return (
-    <main aria-label="SplashScreen" aria-busy="true" style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: ORANGE }}>
+    <main ref={view} aria-label="SplashScreen" aria-busy="true" className="splash-view">
       {doodle && (
         <>
-          <img src={doodle} alt="" style={{ position: 'absolute', inset: 0, inlineSize: '100%', blockSize: '100%', objectFit: 'cover' }} />
-          {/* The tint lands only where the doodle draws (source-atop). */}
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: 'rgba(253, 125, 20, 0.75)',
-              maskImage: `url("${doodle}")`,
-              maskSize: 'cover',
-              maskPosition: 'center',
-              WebkitMaskImage: `url("${doodle}")`,
-              WebkitMaskSize: 'cover',
-              WebkitMaskPosition: 'center',
-            }}
-          />
+          <img className="splash-view__doodle" src={doodle} alt="" />
+          <div className="splash-view__tint" aria-hidden="true" />
         </>
       )}
-      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <CustomImageContainer path={AppAssets.appLogo} width={300} height={300} fit="contain" alt="" />
-      </div>
+      <div className="splash-view__center">{logo && <img className="splash-view__logo" src={logo} alt="" />}</div>
     </main>
   );
 }
