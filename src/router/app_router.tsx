@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../config/logger';
 import { sessionEnded, setCurrentLocationReader } from '../config/api/session_events';
 import { sl } from '../core/service_locator';
@@ -6,6 +6,7 @@ import { BlocProvider, provide } from '../core/react';
 import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type RouteState, type ShellDef } from './navigator';
 import { createHistorySync } from './history_sync';
 import type { NotificationNavigation } from '../utils/notification/notification_navigation';
+import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
@@ -39,24 +40,38 @@ import { ReferAndEarnBloc } from '../screens/settings/bloc/refer_and_earn_bloc';
  * Covered pages stay mounted, so each screen loads once per visit.
  */
 function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  const Screen = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
-  preloaders.push(load);
-  return ((props: object) => (
-    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-      <Screen {...props} />
-    </Suspense>
-  )) as M[K];
+  // Once fetched (ahead or on first use) the screen renders at once: no fallback frame, and none
+  // of the delay React gives a suspended page before it shows.
+  let ready: ComponentType<object> | null = null;
+  const fetch = () =>
+    load().then((m) => {
+      ready = m[name] as ComponentType<object>;
+      return m;
+    });
+  const Screen = lazy(async () => ({ default: (await fetch())[name] as ComponentType<object> }));
+  screenLoaders.set(String(name), fetch);
+  return ((props: object) => {
+    // Chosen once per page, so a page that mounted suspended keeps its component.
+    const [Loaded] = useState(() => ready);
+    return Loaded ? (
+      <Loaded {...props} />
+    ) : (
+      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }) as M[K];
 }
 
-const preloaders: Array<() => Promise<unknown>> = [];
+const screenLoaders = new Map<string, ScreenLoader>();
 
-/** Fetches every screen's code while the app is idle, so later navigation does not wait. */
-export function preloadScreens(): void {
-  const idle = (cb: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 4000 }) : setTimeout(cb, 1500);
-  idle(() => {
-    for (const load of preloaders) void load().catch(() => undefined);
-  });
+/** The names of the screens loaded on first use. */
+export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
+
+/** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
+export function preloadScreens(): () => void {
+  const router = MyAppRoute.router;
+  return startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
 }
 
 const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen');

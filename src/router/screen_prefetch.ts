@@ -1,0 +1,152 @@
+import { AppAssets, loadSvgSource } from '../assets';
+import { Global } from '../config/global';
+import { logger } from '../config/logger';
+
+/** Loads one screen's code (and what it shows first); resolves once it is in memory. */
+export type ScreenLoader = () => Promise<unknown>;
+
+/** The part of the Network Information API the policy reads. */
+export interface NetworkHints {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+/** How much to fetch ahead: nothing, only the likeliest next screen, or every likely one. */
+export type PrefetchAllowance = 'none' | 'first' | 'all';
+
+/**
+ * A rider saving data gets nothing fetched ahead; on a slow link only the screen that will
+ * almost surely come next, so it never competes with what the rider waits for.
+ */
+export function prefetchAllowance(hints: NetworkHints | undefined): PrefetchAllowance {
+  if (hints?.saveData) return 'none';
+  if (hints?.effectiveType && /^(slow-2g|2g|3g)$/.test(hints.effectiveType)) return 'first';
+  return 'all';
+}
+
+/** What the splash will open, as the stored values decide it (start-up navigation). */
+export interface StartState {
+  onboardingComplete: boolean;
+  signedIn: boolean;
+  locationAgreed: boolean;
+}
+
+// From each screen, the screens a rider most likely opens next, the likeliest first.
+const NEXT: Record<string, readonly string[]> = {
+  '/onboarding': ['LoginPage'],
+  '/login': ['HomeScreen', 'PhoneLoginPage', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure'],
+  '/phone-login': ['PhoneOTPVerificationPage', 'RegisterPage'],
+  '/phone-otp-verification': ['HomeScreen', 'RegisterPage', 'LocationDisclosure'],
+  '/register': ['DeliveryZoneScreen'],
+  '/location-disclosure': ['HomeScreen'],
+  '/home': ['OrdersFeedPage', 'PocketsPage', 'MorePage', 'NotificationListPage'],
+  '/feed': ['OrderDetailsPage', 'MapDeliveryPage', 'PickupOrderDetailsPage'],
+  '/pockets': ['EarningsListPage', 'ViewTransactionsPage', 'AllCashCollectionPage', 'WithdrawalHistoryPage'],
+  '/settings': ['ProfilePage', 'MyOrdersPage', 'SupportPage'],
+};
+
+/** Every screen the table names, for checking them against the route table. */
+export function screensNamedAhead(): string[] {
+  return [...new Set(['OnboardingScreen', 'LoginPage', 'PhoneLoginPage', 'HomeScreen', 'LocationDisclosure', ...Object.values(NEXT).flat()])];
+}
+
+/** The screens that most likely follow `location`, the likeliest first. */
+export function nextLikelyScreens(location: string, start: StartState): readonly string[] {
+  if (location === '/') {
+    if (!start.onboardingComplete) return ['OnboardingScreen', 'LoginPage'];
+    if (!start.signedIn) return ['LoginPage', 'PhoneLoginPage'];
+    return start.locationAgreed ? ['HomeScreen'] : ['LocationDisclosure', 'HomeScreen'];
+  }
+  return NEXT[location] ?? [];
+}
+
+// Pictures a screen draws at once, fetched with its code so it shows complete.
+const PICTURES: Record<string, readonly string[]> = {
+  OnboardingScreen: [AppAssets.onBoard1, AppAssets.onBoard2],
+};
+
+function withPictures(name: string, load: ScreenLoader): ScreenLoader {
+  const pictures = PICTURES[name] ?? [];
+  return () => Promise.all([load(), ...pictures.map((p) => loadSvgSource(p))]);
+}
+
+export interface PrefetchHost {
+  /** The current location; read after each change. */
+  location(): string;
+  /** Calls back after every navigation. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface PrefetchEnv {
+  whenIdle(run: () => void): () => void;
+  network(): NetworkHints | undefined;
+  start(): StartState;
+}
+
+const browserEnv: PrefetchEnv = {
+  whenIdle(run) {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run);
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 1000);
+    return () => clearTimeout(id);
+  },
+  network: () => (navigator as Navigator & { connection?: NetworkHints }).connection,
+  start: () => ({
+    onboardingComplete: Global.onboardingComplete,
+    signedIn: !!Global.userToken,
+    locationAgreed: Global.locationAgree,
+  }),
+};
+
+/**
+ * Fetches ahead the screens likely to follow the one shown: one at a time, each when the
+ * browser is idle, never while the rider saves data, and on a slow link only the likeliest.
+ * A navigation drops what the previous screen had queued. Gives a function that stops it.
+ */
+export function startScreenPrefetch(host: PrefetchHost, loaders: ReadonlyMap<string, ScreenLoader>, env: PrefetchEnv = browserEnv): () => void {
+  const fetched = new Set<string>();
+  let cancelIdle: (() => void) | null = null;
+  let round = 0;
+  let planned: string | null = null;
+
+  const plan = () => {
+    const location = host.location();
+    // The navigator also calls back for changes that leave the location as it was.
+    if (location === planned) return;
+    planned = location;
+    round++;
+    const mine = round;
+    cancelIdle?.();
+    cancelIdle = null;
+    const allowance = prefetchAllowance(env.network());
+    if (allowance === 'none') return;
+    const names = nextLikelyScreens(location, env.start()).slice(0, allowance === 'first' ? 1 : undefined);
+    const queue = names.filter((n) => !fetched.has(n) && loaders.has(n));
+    const step = () => {
+      const name = queue.shift();
+      if (!name || mine !== round) return;
+      cancelIdle = env.whenIdle(() => {
+        cancelIdle = null;
+        if (mine !== round) return;
+        fetched.add(name);
+        withPictures(name, loaders.get(name)!)().then(step, (e: unknown) => {
+          // Fetched again on use; a failure here only costs the head start.
+          fetched.delete(name);
+          logger.debug('[Prefetch]', name, e);
+          step();
+        });
+      });
+    };
+    step();
+  };
+
+  const unsubscribe = host.subscribe(plan);
+  plan();
+  return () => {
+    round++;
+    cancelIdle?.();
+    unsubscribe();
+  };
+}
