@@ -29,13 +29,30 @@ function demoWorker(enabled: boolean): Plugin {
   };
 }
 
+// Builds for a real back-end open the connection to it while the page loads, so the splash's
+// first request does not wait for the handshake.
+function preconnectBackend(base: string | undefined): Plugin {
+  return {
+    name: 'preconnect-backend',
+    transformIndexHtml() {
+      let origin: string;
+      try {
+        origin = new URL(base ?? '').origin;
+      } catch {
+        return;
+      }
+      return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_API_BASE_URL && mode !== 'test';
   // A build for a real back-end keeps the console silent unless this setting turns it on.
   const consoleLogs = demo || mode !== 'production' || env.VITE_CONSOLE_LOGS === 'true';
   return {
-    plugins: [react(), demoWorker(demo)],
+    plugins: [react(), demoWorker(demo), preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL)],
     define: {
       __DEMO__: JSON.stringify(demo),
       __APP_VERSION__: JSON.stringify(pkg.version),
