@@ -46,13 +46,40 @@ function preconnectBackend(base: string | undefined): Plugin {
   };
 }
 
+// Demo builds start the in-page back-end before anything else: its code is fetched beside the
+// entry script rather than after it.
+function preloadDemo(enabled: boolean): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-demo',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!enabled || !ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle);
+        const demo = chunks.find((c) => c.type === 'chunk' && /[/\\]demo[/\\]app_demo\.tsx$/.test(c.facadeModuleId ?? ''));
+        if (!demo || demo.type !== 'chunk') return;
+        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
+        return [demo.fileName, ...demo.imports.filter((f) => !entries.has(f))].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_API_BASE_URL && mode !== 'test';
   // A build for a real back-end keeps the console silent unless this setting turns it on.
   const consoleLogs = demo || mode !== 'production' || env.VITE_CONSOLE_LOGS === 'true';
   return {
-    plugins: [react(), demoWorker(demo), preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL)],
+    plugins: [react(), demoWorker(demo), preloadDemo(demo), preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL)],
     define: {
       __DEMO__: JSON.stringify(demo),
       __APP_VERSION__: JSON.stringify(pkg.version),
