@@ -1,6 +1,7 @@
-import { AppAssets, loadSvgSource } from '../assets';
+import { AppAssets } from '../assets';
 import { Global } from '../config/global';
 import { logger } from '../config/logger';
+import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
 
 /** Loads one screen's code (and what it shows first); resolves once it is in memory. */
 export type ScreenLoader = () => Promise<unknown>;
@@ -67,7 +68,7 @@ const PICTURES: Record<string, readonly string[]> = {
 
 function withPictures(name: string, load: ScreenLoader): ScreenLoader {
   const pictures = PICTURES[name] ?? [];
-  return () => Promise.all([load(), ...pictures.map((p) => loadSvgSource(p))]);
+  return () => Promise.all([load(), ...pictures.map((p) => preloadVectorAsset(p))]);
 }
 
 export interface PrefetchHost {

@@ -39,6 +39,13 @@ function svgDataUrl(text: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(CustomColorMapper.apply(text))}`;
 }
 
+/** Loads an ".svg" asset ahead of its screen, so the screen draws it in its first frame. */
+export async function preloadVectorAsset(path: string): Promise<void> {
+  if (svgCache.has(path)) return;
+  const text = await loadSvgSource(path);
+  if (text !== undefined) svgCache.set(path, svgDataUrl(text));
+}
+
 /** Loads an ".svg" asset with the colour mapping; undefined while loading, null when missing. */
 function useVectorAsset(path: string, enabled: boolean): string | null | undefined {
   const [state, setState] = useState<{ path: string; url: string | null } | null>(() =>
