@@ -16,12 +16,12 @@ export const AppInitializer = {
     await Global.initializeOnboardingComplete();
     await Global.initializeLoggedinOnce();
     logger.debug('🔥 Initializing Firebase...');
-    try {
-      await initializeFirebase();
-      logger.debug('✅ Firebase initialized successfully');
-    } catch (e) {
-      logger.debug('❌ Firebase initialization error: ' + String(e));
-    }
+    // Nothing before the first screen needs Firebase, so its library loads beside the rest of
+    // start-up; push and phone sign-in wait for this same start.
+    void initializeFirebase().then(
+      () => logger.debug('✅ Firebase initialized successfully'),
+      (e: unknown) => logger.debug('❌ Firebase initialization error: ' + String(e)),
+    );
     await initDependencies();
   },
 };
