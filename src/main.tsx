@@ -13,6 +13,7 @@ import { loadAppLocalizations } from './l10n/app_localizations';
 import { MyAppRoute, preloadScreens } from './router/app_router';
 import { LocationTracker } from './utils/location/location_tracker';
 import { NotificationManager } from './utils/notification_manager';
+import { handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
 import './styles/global.css';
 
 async function main(): Promise<void> {
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   installThemeVariables();
   installScreenUtil();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  handOverStaticSplashOffSplash(MyAppRoute.router);
   preloadScreens();
 }
 

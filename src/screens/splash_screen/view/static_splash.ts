@@ -5,3 +5,20 @@ export const STATIC_SPLASH_ID = 'app-splash';
 export function handOverStaticSplash(): void {
   document.getElementById(STATIC_SPLASH_ID)?.remove();
 }
+
+/**
+ * Hands the page's splash over as soon as the app shows another screen than the splash, for a
+ * start that never mounts the splash screen. Gives a function that stops watching.
+ */
+export function handOverStaticSplashOffSplash(nav: { readonly matchedLocation: string; subscribe(l: () => void): () => void }): () => void {
+  let off = () => {};
+  const check = () => {
+    const at = nav.matchedLocation;
+    if (!at || at === '/') return;
+    off();
+    requestAnimationFrame(() => handOverStaticSplash());
+  };
+  off = nav.subscribe(check);
+  check();
+  return () => off();
+}
