@@ -1,12 +1,132 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import type { Completer } from '../../../core/completer';
+import { ApiStatus } from '../../../config/api/api_status';
+import { describeError } from '../../../config/api/api_exception';
+import type { RatingsRepo } from '../repo/ratings_repo';
+import type { DeliveryFeedbackResponse, RatingsResponse } from '../model/ratings_model';
 
-export interface RatingsState {
-  status: 'initial';
+export class RatingsState {
+  constructor(
+    readonly fetchStatus: ApiStatus = ApiStatus.initial,
+    readonly overallRatings: RatingsResponse | null = null,
+    /** Every review loaded so far; the page values are the last page's. */
+    readonly feedback: DeliveryFeedbackResponse | null = null,
+    readonly hasReachedMax: boolean = false,
+    readonly isFetchingMore: boolean = false,
+    /** The last page asked for and received. */
+    readonly currentPage: number = 1,
+    readonly message: string = '',
+  ) {}
+
+  copyWith(c: {
+    fetchStatus?: ApiStatus;
+    overallRatings?: RatingsResponse | null;
+    feedback?: DeliveryFeedbackResponse | null;
+    hasReachedMax?: boolean;
+    isFetchingMore?: boolean;
+    currentPage?: number;
+    message?: string;
+    clearMessage?: boolean;
+  }): RatingsState {
+    return new RatingsState(
+      c.fetchStatus ?? this.fetchStatus,
+      c.overallRatings !== undefined ? c.overallRatings : this.overallRatings,
+      c.feedback !== undefined ? c.feedback : this.feedback,
+      c.hasReachedMax ?? this.hasReachedMax,
+      c.isFetchingMore ?? this.isFetchingMore,
+      c.currentPage ?? this.currentPage,
+      c.clearMessage ? '' : (c.message ?? this.message),
+    );
+  }
 }
 
-/** Stands in until this feature is built: it holds its initial state and handles no events. */
-export class RatingsBloc extends Bloc<never, RatingsState> {
-  constructor(..._deps: unknown[]) {
-    super({ status: 'initial' });
+export abstract class RatingsEvent {}
+
+export class FetchRatings extends RatingsEvent {}
+
+export class RefreshRatings extends RatingsEvent {
+  constructor(readonly completer: Completer) {
+    super();
+  }
+}
+
+export class LoadMoreRatings extends RatingsEvent {}
+
+/** An answer that says it failed fails the load with its own message. */
+class RefusedAnswer extends Error {}
+
+function accepted<T extends { success: boolean; message: string }>(answer: T, fallback: string): T {
+  if (!answer.success) throw new RefusedAnswer(answer.message || fallback);
+  return answer;
+}
+
+const failureText = (e: unknown) => (e instanceof RefusedAnswer ? e.message : describeError(e));
+
+/** The rider's overall rating and the reviews, page by page; one per opening of the screen. */
+export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
+  constructor(private readonly repo: RatingsRepo) {
+    super(new RatingsState());
+
+    this.on(FetchRatings, async (_e, emit) => {
+      emit((s) => s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }));
+      await this.load(emit);
+    });
+
+    this.on(RefreshRatings, async (e, emit) => {
+      try {
+        // Data on screen stays while it refreshes; only a failed screen shows the spinner again.
+        emit((s) => (s.fetchStatus === ApiStatus.failed ? s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }) : s));
+        await this.load(emit);
+      } finally {
+        e.completer.complete();
+      }
+    });
+
+    this.on(LoadMoreRatings, async (_e, emit) => {
+      const start = this.state;
+      if (start.fetchStatus !== ApiStatus.success || !start.feedback || start.hasReachedMax || start.isFetchingMore) return;
+      emit(start.copyWith({ isFetchingMore: true }));
+      const page = start.currentPage + 1;
+      try {
+        const next = accepted(await this.repo.fetchDeliveryFeedback(page), 'Failed to load reviews');
+        const feedback: DeliveryFeedbackResponse = {
+          success: next.success,
+          message: next.message,
+          data: { ...next.data, data: [...start.feedback.data.data, ...next.data.data] },
+        };
+        // A refresh that delivered a new first page meanwhile stands; this page belonged to the old list.
+        emit((s) =>
+          s.feedback !== start.feedback
+            ? s.copyWith({ isFetchingMore: false })
+            : s.copyWith({
+                feedback,
+                currentPage: page,
+                hasReachedMax: next.data.current_page >= next.data.last_page,
+                isFetchingMore: false,
+              }),
+        );
+      } catch {
+        // Silent: the next scroll to the end asks for the same page again.
+        emit((s) => s.copyWith({ isFetchingMore: false }));
+      }
+    });
+  }
+
+  private async load(emit: Emitter<RatingsState>): Promise<void> {
+    try {
+      const overall = accepted(await this.repo.fetchOverallRatings(), 'Failed to load ratings');
+      const feedback = accepted(await this.repo.fetchDeliveryFeedback(1), 'Failed to load reviews');
+      emit((s) =>
+        s.copyWith({
+          fetchStatus: ApiStatus.success,
+          overallRatings: overall,
+          feedback,
+          currentPage: 1,
+          hasReachedMax: feedback.data.current_page >= feedback.data.last_page,
+        }),
+      );
+    } catch (e) {
+      emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureText(e) }));
+    }
   }
 }

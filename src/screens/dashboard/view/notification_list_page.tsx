@@ -1,6 +1,150 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, useRef, type UIEvent } from 'react';
+import { ApiStatus } from '../../../config/api/api_status';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { Completer } from '../../../core/completer';
+import { useBloc, useBlocState } from '../../../core/react';
+import { isBottom } from '../../../utils/helpers';
+import { isJsonObject } from '../../../utils/json_parser';
+import { NotificationManager } from '../../../utils/notification_manager';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
+import {
+  FetchNotifications,
+  MarkAllAsRead,
+  MarkAsRead,
+  MarkAsUnread,
+  NotificationBloc,
+} from '../bloc/notification_bloc';
+import type { NotificationModel } from '../model/notification_model';
+import { BellOutlineIcon, DoneAllIcon, ErrorOutlineIcon } from '../widgets/dashboard_icons';
+import { NotificationCard } from '../widgets/notification_card';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import type { SwipeDirection } from '../widgets/swipeable_row';
+import '../widgets/dashboard_lists.css';
 
-/** Stands in until this screen is built. */
+const PAGE_SIZE = 15;
+
+/** The rider's notifications, fifteen a page, on the app-wide notification state. */
 export function NotificationListPage() {
-  return <PlaceholderPage name="NotificationListPage" />;
+  const t = useAppLocalizations();
+  const bloc = useBloc(NotificationBloc);
+  const state = useBlocState(bloc);
+  // The page asked for and not yet answered: the scroll fires many times before it arrives.
+  const pageUnderWay = useRef<number | null>(null);
+
+  useEffect(() => {
+    bloc.add(new FetchNotifications(1, PAGE_SIZE));
+  }, [bloc]);
+
+  const fetchFirst = () => bloc.add(new FetchNotifications(1, PAGE_SIZE));
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (!isBottom(e.currentTarget)) return;
+    const s = bloc.state;
+    if (s.fetchStatus !== ApiStatus.success || !s.pagination) return;
+    if (s.pagination.current_page >= s.pagination.last_page) return;
+    const page = s.pagination.current_page + 1;
+    if (pageUnderWay.current === page) return;
+    pageUnderWay.current = page;
+    const done = new Completer();
+    bloc.add(new FetchNotifications(page, PAGE_SIZE, done));
+    void done.promise.then(() => {
+      if (pageUnderWay.current === page) pageUnderWay.current = null;
+    });
+  };
+
+  const refresh = () => {
+    const done = new Completer();
+    bloc.add(new FetchNotifications(1, PAGE_SIZE, done));
+    return done.promise;
+  };
+
+  const onSwipe = (n: NotificationModel, direction: SwipeDirection) => {
+    if (direction === 'startToEnd' && !n.is_read) {
+      bloc.add(new MarkAsRead(n.id));
+      ToastManager.show('Marked as read', ToastType.success);
+    } else if (direction === 'endToStart' && n.is_read) {
+      bloc.add(new MarkAsUnread(n.id));
+      ToastManager.show('Marked as unread', ToastType.success);
+    }
+  };
+
+  const onTap = (n: NotificationModel) => {
+    if (!n.is_read) bloc.add(new MarkAsRead(n.id));
+    const metadata = n.data?.metadata;
+    NotificationManager.instance.handleTypeRedirection(n.type, isJsonObject(metadata) ? metadata : null, true);
+  };
+
+  const body = () => {
+    const list = state.notifications;
+    if (list.length === 0) {
+      if (state.fetchStatus === ApiStatus.loading) return <LoadingWidget />;
+      if (state.fetchStatus === ApiStatus.failed) {
+        return (
+          <EmptyStateWidget
+            title={t.error}
+            message={state.message}
+            icon={ErrorOutlineIcon}
+            onRetry={fetchFirst}
+            showButton
+            isLoading={false}
+          />
+        );
+      }
+      return (
+        <EmptyStateWidget
+          title="No Notifications Yet"
+          message="Your notifications will appear here"
+          icon={BellOutlineIcon}
+          showButton={false}
+          isLoading={false}
+        />
+      );
+    }
+    const more = !!state.pagination && state.pagination.current_page < state.pagination.last_page;
+    return (
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.notifications}>
+        <ul className="db-list">
+          {list.map((n) => (
+            <li key={n.id}>
+              <NotificationCard notification={n} onTap={() => onTap(n)} onSwipe={(d) => onSwipe(n, d)} />
+            </li>
+          ))}
+          {more ? (
+            <li className="db-list__more">
+              <LoadingWidget />
+            </li>
+          ) : null}
+        </ul>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <CustomScaffold
+      className="db-fill"
+      safeArea
+      appBar={
+        <CustomAppBar
+          title={t.notifications}
+          actions={[
+            <button
+              key="all"
+              type="button"
+              className="db-icon-button"
+              title="Mark all as read"
+              aria-label="Mark all as read"
+              onClick={() => bloc.add(new MarkAllAsRead())}
+            >
+              <DoneAllIcon size={24} color="var(--accent)" />
+            </button>,
+          ]}
+        />
+      }
+      body={body()}
+    />
+  );
 }

@@ -1,6 +1,96 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, useState, type UIEvent } from 'react';
+import { ApiStatus } from '../../../config/api/api_status';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { r } from '../../../config/screen_util';
+import { Completer } from '../../../core/completer';
+import { useBloc, useBlocState } from '../../../core/react';
+import { isBottom } from '../../../utils/helpers';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { FetchRatings, LoadMoreRatings, RatingsBloc, RefreshRatings, type RatingsState } from '../bloc/ratings_bloc';
+import { chooseRatings } from '../model/ratings_model';
+import { StarOutlineIcon } from '../widgets/dashboard_icons';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { OverallRating, RatingsBreakdownBars } from '../widgets/ratings_summary';
+import { ReviewCard } from '../widgets/review_card';
+import '../widgets/dashboard_lists.css';
+import '../widgets/ratings.css';
 
-/** Stands in until this screen is built. */
+/** How customers rated the rider: the average, a bar per star value and the reviews, paged. */
 export function RatingsPage() {
-  return <PlaceholderPage name="RatingsPage" />;
+  const t = useAppLocalizations();
+  const bloc = useBloc(RatingsBloc);
+  const state = useBlocState(bloc);
+  // Which long reviews are open, by review id; it lasts as long as the page.
+  const [expanded, setExpanded] = useState<Readonly<Record<number, boolean>>>({});
+
+  useEffect(() => {
+    bloc.add(new FetchRatings());
+  }, [bloc]);
+
+  const refresh = () => {
+    const done = new Completer();
+    bloc.add(new RefreshRatings(done));
+    return done.promise;
+  };
+
+  const content = (s: RatingsState) => {
+    const reviews = s.feedback!.data.data;
+    const figures = chooseRatings(s.overallRatings?.data, reviews);
+    const onScroll = (e: UIEvent<HTMLDivElement>) => {
+      // The state this content was drawn with guards the request.
+      if (s.isFetchingMore || s.hasReachedMax) return;
+      if (isBottom(e.currentTarget)) bloc.add(new LoadMoreRatings());
+    };
+    return (
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.feedback}>
+        <div className="db-ratings">
+          <OverallRating data={figures} />
+          <RatingsBreakdownBars data={figures} />
+          <ul className="db-ratings__reviews">
+            {reviews.map((review, i) => (
+              <li key={`${review.id}-${i}`}>
+                <ReviewCard
+                  review={review}
+                  expanded={expanded[review.id] === true}
+                  onToggle={() => setExpanded((m) => ({ ...m, [review.id]: !m[review.id] }))}
+                />
+              </li>
+            ))}
+          </ul>
+          {s.isFetchingMore ? <LoadingWidget /> : null}
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  const body = () => {
+    switch (state.fetchStatus) {
+      case ApiStatus.loading:
+        return <LoadingWidget />;
+      case ApiStatus.failed:
+        return EmptyStateWidget.noData(() => bloc.add(new FetchRatings()));
+      case ApiStatus.success:
+        if (state.overallRatings && state.feedback && state.feedback.data.data.length > 0) return content(state);
+        return <NoReviews />;
+      default:
+        return <NoReviews />;
+    }
+  };
+
+  return <CustomScaffold className="db-fill" safeArea appBar={<CustomAppBar title={t.feedback} />} body={body()} />;
+}
+
+function NoReviews() {
+  const t = useAppLocalizations();
+  return (
+    <div className="db-no-reviews">
+      <StarOutlineIcon size={r(80)} color="var(--db-muted)" />
+      <CustomText as="h2" text={t.noReviewsYet} fontSize={18} fontWeight={600} textAlign="center" />
+      <CustomText as="p" className="db-no-reviews__hint" text={t.beFirstToLeaveReview} fontSize={14} textAlign="center" />
+    </div>
+  );
 }

@@ -1,0 +1,70 @@
+import { Palette } from '../../../config/theme/app_color';
+import { sp } from '../../../config/screen_util';
+import { CustomCard } from '../../../utils/widgets/custom_card';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { CheckCircleIcon } from '../../../utils/widgets/icons';
+import type { NotificationModel } from '../model/notification_model';
+import { inboxDateText } from '../model/date_texts';
+import { MarkUnreadIcon } from './dashboard_icons';
+import { SwipeableRow, type SwipeDirection } from './swipeable_row';
+
+export interface NotificationCardProps {
+  notification: NotificationModel;
+  onTap: () => void;
+  onSwipe: (direction: SwipeDirection) => void;
+}
+
+/** One inbox item: an accent stripe while unread; swipes mark it read or unread. */
+export function NotificationCard({ notification: n, onTap, onSwipe }: NotificationCardProps) {
+  const unread = !n.is_read;
+  return (
+    <SwipeableRow
+      className="db-note"
+      onSwipe={onSwipe}
+      startToEndBackground={
+        unread ? (
+          <div className="db-note__action db-note__action--read">
+            <CheckCircleIcon size={sp(26)} color={Palette.white} />
+          </div>
+        ) : null
+      }
+      endToStartBackground={
+        unread ? null : (
+          <div className="db-note__action db-note__action--unread">
+            <MarkUnreadIcon size={sp(26)} color={Palette.white} />
+          </div>
+        )
+      }
+    >
+      <CustomCard onTap={onTap} padding={0} className={`db-note__card${unread ? ' db-note__card--unread' : ''}`}>
+        <div className="db-note__row" data-read={n.is_read}>
+          <span className="db-note__stripe" aria-hidden="true" />
+          <div className="db-note__content">
+            <div className="db-note__head">
+              <CustomText
+                as="h2"
+                className="db-note__title"
+                text={n.title}
+                fontSize={15}
+                fontWeight={unread ? 700 : 500}
+                maxLines={1}
+                overflow="ellipsis"
+              />
+              <bdi className="db-note__date" dir="ltr">
+                {inboxDateText(n.created_at)}
+              </bdi>
+            </div>
+            <CustomText
+              as="p"
+              className={`db-note__message${unread ? '' : ' db-note__message--read'}`}
+              text={n.message}
+              fontSize={13}
+              maxLines={2}
+              overflow="ellipsis"
+            />
+          </div>
+        </div>
+      </CustomCard>
+    </SwipeableRow>
+  );
+}
