@@ -49,11 +49,11 @@ export function DeliveredOrderCard({ order: o, formatAmount }: DeliveredOrderCar
       <ul className="db-order__customer">
         <li>
           <PersonOutlineIcon size={iconSize} className="db-order__icon" />
-          <CustomText text={o.shipping_name} fontSize={14} fontWeight={500} />
+          <CustomText text={<bdi>{o.shipping_name}</bdi>} fontSize={14} fontWeight={500} />
         </li>
         <li>
           <LocationIcon size={iconSize} className="db-order__icon" />
-          <CustomText className="db-order__address" text={addressText(o)} fontSize={13} maxLines={2} overflow="ellipsis" />
+          <CustomText className="db-order__address" text={<bdi>{addressText(o)}</bdi>} fontSize={13} maxLines={2} overflow="ellipsis" />
         </li>
         <li>
           <PhoneIcon size={iconSize} className="db-order__icon" />

@@ -44,7 +44,7 @@ export function NotificationCard({ notification: n, onTap, onSwipe }: Notificati
               <CustomText
                 as="h2"
                 className="db-note__title"
-                text={n.title}
+                text={<bdi>{n.title}</bdi>}
                 fontSize={15}
                 fontWeight={unread ? 700 : 500}
                 maxLines={1}
@@ -57,7 +57,7 @@ export function NotificationCard({ notification: n, onTap, onSwipe }: Notificati
             <CustomText
               as="p"
               className={`db-note__message${unread ? '' : ' db-note__message--read'}`}
-              text={n.message}
+              text={<bdi>{n.message}</bdi>}
               fontSize={13}
               maxLines={2}
               overflow="ellipsis"

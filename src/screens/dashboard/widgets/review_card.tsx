@@ -32,7 +32,7 @@ export function ReviewCard({ review: r, expanded, onToggle }: ReviewCardProps) {
           }
         />
         <div className="db-review__who">
-          <CustomText as="h3" className="db-review__name" text={r.user.name} fontSize={15} fontWeight={600} maxLines={1} overflow="ellipsis" />
+          <CustomText as="h3" className="db-review__name" text={<bdi>{r.user.name}</bdi>} fontSize={15} fontWeight={600} maxLines={1} overflow="ellipsis" />
           <div className="db-review__stars" role="img" aria-label={`${r.rating}/5`}>
             {[0, 1, 2, 3, 4].map((i) =>
               i < r.rating ? (
@@ -50,8 +50,8 @@ export function ReviewCard({ review: r, expanded, onToggle }: ReviewCardProps) {
           {dayMonthYear(r.created_at, r.created_at_utc)}
         </bdi>
       </div>
-      {r.title ? <CustomText as="h4" className="db-review__title" text={r.title} fontSize={14} fontWeight={700} /> : null}
-      <CustomText as="p" className="db-review__text" text={reviewText(r.description, expanded)} fontSize={14} />
+      {r.title ? <CustomText as="h4" className="db-review__title" text={<bdi>{r.title}</bdi>} fontSize={14} fontWeight={700} /> : null}
+      <CustomText as="p" className="db-review__text" text={<bdi>{reviewText(r.description, expanded)}</bdi>} fontSize={14} />
       {long ? (
         <button type="button" className="db-link" aria-expanded={expanded} onClick={onToggle}>
           {expanded ? t.seeLess : t.seeMore}
