@@ -7,6 +7,7 @@ import { setAppUpdate } from './data/app_version';
 import { lastSentCode } from './data/phone_auth';
 import { lastRegistration } from './data/register';
 import { failNextHomeLoads, homeData, homeSections, setHomeSection } from './data/home';
+import { holdNotificationMarks, releaseNotificationMarks } from './handlers/notifications';
 import { demoPhoneAuth } from './phone_auth_source';
 import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
@@ -43,6 +44,9 @@ export const demoControl = {
   homeRequests: () => homeData.requests,
   /** The wallet routes: a short history, failing routes, the next settlement's answer. */
   wallet: { data: walletData, keepTransactions, failRoute, overrideNextSettlement },
+  /** Read and unread marks wait for the release before they answer. */
+  holdNotificationMarks,
+  releaseNotificationMarks,
 };
 
 export type DemoControl = typeof demoControl;

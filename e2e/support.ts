@@ -190,3 +190,34 @@ export async function pullToRefresh(page: Page, from: Locator, distance = 260): 
     await cdp.detach();
   }
 }
+
+/** Drags a real finger (touch events) from one point to another in small steps. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Swipes a row sideways across most of its width, to the left or to the right. */
+export async function swipe(page: Page, row: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('swipe: the row is not visible');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'right' ? [box.x + 20, box.x + box.width - 10] : [box.x + box.width - 20, box.x + 10];
+  await touchDrag(page, { x: from, y }, { x: to, y });
+}
+
+/** Opens a signed-in route on top of the current page. */
+export async function pushRoute(page: Page, location: string): Promise<void> {
+  await page.evaluate((l) => {
+    void (window as unknown as { __app: { navigatorKey: { current: { push(l: string): Promise<unknown> } } } }).__app.navigatorKey.current.push(l);
+  }, location);
+}

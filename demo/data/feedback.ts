@@ -28,7 +28,7 @@ const CUSTOMERS = [
 
 const SEED: Array<[rating: number, title: string, description: string]> = [
   [5, 'Super quick', 'Arrived ten minutes early and the groceries were packed neatly.'],
-  [4, 'Good delivery', 'Polite and on time. The bag was a little wet from the rain, but everything inside was fine and dry.'],
+  [4, 'Good delivery', 'Polite and on time. The bag was a little wet from the monsoon rain, but everything inside was fine and dry.'],
   [5, '', 'Very friendly rider, called before arriving and waited patiently while I came down from the fourth floor of our building.'],
   [3, 'Okay', 'Took longer than the estimate.'],
   [5, 'Excellent', 'Handled the eggs with care.'],

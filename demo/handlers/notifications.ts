@@ -4,6 +4,19 @@ import { notificationJson, riderNotifications } from '../data/notifications';
 
 const PER_PAGE = 15;
 
+// While held, read and unread marks wait before they answer (browser tests watch the card meanwhile).
+let markGate: Promise<void> | null = null;
+let openGate: () => void = () => {};
+
+export function holdNotificationMarks(): void {
+  markGate ??= new Promise<void>((resolve) => (openGate = resolve));
+}
+
+export function releaseNotificationMarks(): void {
+  openGate();
+  markGate = null;
+}
+
 function find(riderId: number, id: string) {
   return riderNotifications(riderId).find((n) => n.id === id);
 }
@@ -46,7 +59,8 @@ export const handlers = [
     return HttpResponse.json({ success: true, message: 'All notifications marked as read', data: null });
   }),
 
-  http.post('*/api/delivery-boy/notifications/:id/read', ({ request, params }) => {
+  http.post('*/api/delivery-boy/notifications/:id/read', async ({ request, params }) => {
+    await markGate;
     const rider = authenticate(request);
     if (rider instanceof Response) return rider;
     const n = find(rider.id, String(params.id));
@@ -56,7 +70,8 @@ export const handlers = [
     return HttpResponse.json({ success: true, message: 'Notification marked as read', data: notificationJson(n) });
   }),
 
-  http.post('*/api/delivery-boy/notifications/:id/unread', ({ request, params }) => {
+  http.post('*/api/delivery-boy/notifications/:id/unread', async ({ request, params }) => {
+    await markGate;
     const rider = authenticate(request);
     if (rider instanceof Response) return rider;
     const n = find(rider.id, String(params.id));
