@@ -1,6 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, pullToRefresh, pushRoute, signInAsDemoRider, swipe } from './support';
+import {
+  SHOTS,
+  currentLocation,
+  expectNoA11yViolations,
+  pullToRefresh,
+  pushRoute,
+  signInAsDemoRider,
+  swipe,
+} from './support';
 
 type Prefs = { language?: string; theme?: string };
 
@@ -8,7 +15,11 @@ async function signIn(page: Page, prefs: Prefs = {}): Promise<void> {
   await signInAsDemoRider(page);
   if (prefs.language || prefs.theme) {
     await page.evaluate(async (p) => {
-      const g = (window as unknown as { __app: { Global: { setLanguage(c: string): Promise<void>; setTheme(t: string): Promise<void> } } }).__app.Global;
+      const g = (
+        window as unknown as {
+          __app: { Global: { setLanguage(c: string): Promise<void>; setTheme(t: string): Promise<void> } };
+        }
+      ).__app.Global;
       if (p.language) await g.setLanguage(p.language);
       if (p.theme) await g.setTheme(p.theme);
     }, prefs);
@@ -18,21 +29,20 @@ async function signIn(page: Page, prefs: Prefs = {}): Promise<void> {
   await expect.poll(() => currentLocation(page)).toBe('/home');
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 type Marks = { holdNotificationMarks(): void; releaseNotificationMarks(): void };
-const demo = (page: Page, fn: (d: Marks) => void) =>
-  page.evaluate(`(${fn.toString()})(window.__demo)`);
+const demo = (page: Page, fn: (d: Marks) => void) => page.evaluate(`(${fn.toString()})(window.__demo)`);
 
 const inbox = (page: Page) => page.getByRole('region', { name: /Notifications|الإشعارات/ });
-const card = (page: Page, title: string) => inbox(page).getByRole('button', { name: new RegExp(`^${title}`) }).first();
+const card = (page: Page, title: string) =>
+  inbox(page)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .first();
 const isRead = (page: Page, title: string) => card(page, title).locator('[data-read]').getAttribute('data-read');
 
 test.describe('notification inbox', () => {
-  test('unread stripes, a swipe that marks after the back-end confirms, mark all, and a tap that opens its screen', async ({ page }) => {
+  test('unread stripes, a swipe that marks after the back-end confirms, mark all, and a tap that opens its screen', async ({
+    page,
+  }) => {
     await signIn(page);
     await pushRoute(page, '/notifications');
     await expect(inbox(page).getByRole('button')).toHaveCount(15);
@@ -40,7 +50,7 @@ test.describe('notification inbox', () => {
     const stripes = inbox(page).locator('.db-note__stripe');
     await expect(stripes.nth(0)).toHaveCSS('background-color', 'rgb(253, 125, 20)');
     await expect(stripes.nth(8)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
-    await expectNoAxeViolations(page);
+    await expectNoA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/inbox.png` });
 
     // The mark waits for the server: while its answer is held the card stays unread under the toast.
@@ -86,24 +96,28 @@ test.describe('notification inbox', () => {
     await signIn(page, { language: 'ar' });
     await pushRoute(page, '/notifications');
     await expect(inbox(page).getByRole('button')).toHaveCount(15);
-    await expectNoAxeViolations(page);
+    await expectNoA11yViolations(page);
     await swipe(page, card(page, 'Referral bonus'), 'left');
     await expect.poll(() => isRead(page, 'Referral bonus')).toBe('true');
     // English month names and AM/PM in every language.
-    await expect(card(page, 'Referral bonus')).toContainText(/\d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d\d:\d\d (AM|PM)/);
+    await expect(card(page, 'Referral bonus')).toContainText(
+      /\d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d\d:\d\d (AM|PM)/,
+    );
     await page.screenshot({ path: `${SHOTS}/inbox-ar.png` });
 
     await signIn(page, { language: 'en', theme: 'dark' });
     await pushRoute(page, '/notifications');
     await expect(inbox(page).getByRole('button')).toHaveCount(15);
-    await expectNoAxeViolations(page);
+    await expectNoA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/inbox-dark.png` });
   });
 });
 
 test.describe('ratings', () => {
   for (const prefs of [{}, { theme: 'dark' }, { language: 'ar' }] as Prefs[]) {
-    test(`figures, half star, "See More" and paging (${prefs.language ?? 'en'} ${prefs.theme ?? 'light'})`, async ({ page }) => {
+    test(`figures, half star, "See More" and paging (${prefs.language ?? 'en'} ${prefs.theme ?? 'light'})`, async ({
+      page,
+    }) => {
       await signIn(page, prefs);
       await pushRoute(page, '/ratings');
       const content = page.getByRole('region', { name: /Feedback|الملاحظات/ });
@@ -112,7 +126,7 @@ test.describe('ratings', () => {
       await expect(content.locator('.db-star--half')).toHaveCount(1);
       const counts = content.locator('.db-breakdown__count');
       await expect(counts).toHaveText(['10', '7', '2', '2', '2']);
-      await expectNoAxeViolations(page);
+      await expectNoA11yViolations(page);
       await page.screenshot({ path: `${SHOTS}/ratings-${prefs.language ?? 'en'}-${prefs.theme ?? 'light'}.png` });
       if (prefs.language || prefs.theme) return;
 
@@ -136,20 +150,24 @@ test.describe('ratings', () => {
 
 test.describe('delivered-orders history', () => {
   for (const prefs of [{}, { theme: 'dark' }, { language: 'ar' }] as Prefs[]) {
-    test(`count, addresses, dates and paging (${prefs.language ?? 'en'} ${prefs.theme ?? 'light'})`, async ({ page }) => {
+    test(`count, addresses, dates and paging (${prefs.language ?? 'en'} ${prefs.theme ?? 'light'})`, async ({
+      page,
+    }) => {
       await signIn(page, prefs);
       await pushRoute(page, '/view-history');
       const list = page.getByRole('region', { name: /View History|عرض السجل/ });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(/\(24\)/);
       await expect(list.locator('.db-order')).toHaveCount(10);
-      await expectNoAxeViolations(page);
+      await expectNoA11yViolations(page);
       await page.screenshot({ path: `${SHOTS}/history-${prefs.language ?? 'en'}-${prefs.theme ?? 'light'}.png` });
       if (prefs.language || prefs.theme) return;
 
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('View History (24)');
       const first = list.locator('.db-order').first();
       await expect(first).toContainText('#1100');
-      await expect(first).toContainText('12, Sunrise Apartments, Satellite Road, Near Jodhpur Cross Roads, Ahmedabad, Gujarat');
+      await expect(first).toContainText(
+        '12, Sunrise Apartments, Satellite Road, Near Jodhpur Cross Roads, Ahmedabad, Gujarat',
+      );
       await expect(first).toContainText('+91 9825012345');
       await expect(first).toContainText('0Item');
       await expect(first).toContainText('14/1/2026');

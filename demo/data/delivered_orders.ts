@@ -25,8 +25,18 @@ export const deliveredOrdersData = {
   orders: [] as DemoDeliveredOrder[],
 };
 
-const CUSTOMERS: Array<[name: string, phone: string, line1: string, line2: string, landmark: string, city: string, state: string]> = [
-  ['Neha Patel', '9825012345', '12, Sunrise Apartments', 'Satellite Road', 'Near Jodhpur Cross Roads', 'Ahmedabad', 'Gujarat'],
+const CUSTOMERS: Array<
+  [name: string, phone: string, line1: string, line2: string, landmark: string, city: string, state: string]
+> = [
+  [
+    'Neha Patel',
+    '9825012345',
+    '12, Sunrise Apartments',
+    'Satellite Road',
+    'Near Jodhpur Cross Roads',
+    'Ahmedabad',
+    'Gujarat',
+  ],
   ['Amit Desai', '9824098765', '4, Shanti Kunj', '', 'Opp. Vastrapur Lake', 'Ahmedabad', 'Gujarat'],
   ['Kiran Joshi', '9898011122', '', '', '', 'Gandhinagar', 'Gujarat'],
   ['Sonal Mehta', '9727033344', 'B-203, Green Park', 'Bopal', '', 'Ahmedabad', 'Gujarat'],

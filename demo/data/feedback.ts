@@ -28,12 +28,24 @@ const CUSTOMERS = [
 
 const SEED: Array<[rating: number, title: string, description: string]> = [
   [5, 'Super quick', 'Arrived ten minutes early and the groceries were packed neatly.'],
-  [4, 'Good delivery', 'Polite and on time. The bag was a little wet from the monsoon rain, but everything inside was fine and dry.'],
-  [5, '', 'Very friendly rider, called before arriving and waited patiently while I came down from the fourth floor of our building.'],
+  [
+    4,
+    'Good delivery',
+    'Polite and on time. The bag was a little wet from the monsoon rain, but everything inside was fine and dry.',
+  ],
+  [
+    5,
+    '',
+    'Very friendly rider, called before arriving and waited patiently while I came down from the fourth floor of our building.',
+  ],
   [3, 'Okay', 'Took longer than the estimate.'],
   [5, 'Excellent', 'Handled the eggs with care.'],
   [4, '', 'Found the address without help.'],
-  [2, 'Late', 'The order came forty minutes late and the rider did not answer my calls while I was waiting at the gate for him.'],
+  [
+    2,
+    'Late',
+    'The order came forty minutes late and the rider did not answer my calls while I was waiting at the gate for him.',
+  ],
   [5, 'Thank you', 'Always a smile, always on time.'],
   [4, 'Nice', 'Good communication throughout.'],
   [5, '', 'Brought the change for a large note without any fuss.'],

@@ -16,7 +16,12 @@ function whole(q: URLSearchParams, key: string, min: number): number | null | un
 }
 
 const slug = (text: string, id: number) =>
-  (text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'feedback') + '-' + id;
+  (text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '') || 'feedback') +
+  '-' +
+  id;
 
 function feedbackJson(r: DemoFeedback) {
   return {

@@ -16,7 +16,11 @@ export const handlers = [
     const status = q.get('status');
     if (status !== null && !STATUSES.includes(status)) {
       return HttpResponse.json(
-        { success: false, message: 'The selected status is invalid.', errors: { status: ['The selected status is invalid.'] } },
+        {
+          success: false,
+          message: 'The selected status is invalid.',
+          errors: { status: ['The selected status is invalid.'] },
+        },
         { status: 422 },
       );
     }

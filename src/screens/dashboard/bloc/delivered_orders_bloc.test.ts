@@ -89,9 +89,17 @@ describe('DeliveredOrdersBloc', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['an answer without data (an inactive account)', () => HttpResponse.json({ success: false, message: 'Inactive' }, { status: 403 }), 'Unexpected error: '],
+    [
+      'an answer without data (an inactive account)',
+      () => HttpResponse.json({ success: false, message: 'Inactive' }, { status: 403 }),
+      'Unexpected error: ',
+    ],
     ['no connection', () => HttpResponse.error(), 'Unexpected error: Error occurred'],
-    ['success false without a message', () => HttpResponse.json(page(1, 3, { success: false })), 'Failed to load delivered orders'],
+    [
+      'success false without a message',
+      () => HttpResponse.json(page(1, 3, { success: false })),
+      'Failed to load delivered orders',
+    ],
     ['success false with a message', () => HttpResponse.json(page(1, 3, { success: false, message: 'Busy' })), 'Busy'],
   ])('a first load fails on %s', async (_name, answer, message) => {
     server.use(http.get(MY, answer));

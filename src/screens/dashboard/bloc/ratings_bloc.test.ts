@@ -165,8 +165,10 @@ describe('RefreshRatings and LoadMoreRatings', () => {
     expect(bloc.state).toMatchObject({ fetchStatus: 'success', currentPage: 1, message: '' });
 
     server.use(
-      http.get(FEEDBACK, () =>
-        HttpResponse.json({ success: true, data: { current_page: 7, last_page: 9, data: [{ id: 1, rating: 5 }] } }),
+      http.get(
+        FEEDBACK,
+        () =>
+          HttpResponse.json({ success: true, data: { current_page: 7, last_page: 9, data: [{ id: 1, rating: 5 }] } }),
         { once: true },
       ),
     );

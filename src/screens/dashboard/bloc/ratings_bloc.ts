@@ -75,7 +75,9 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
     this.on(RefreshRatings, async (e, emit) => {
       try {
         // Data on screen stays while it refreshes; only a failed screen shows the spinner again.
-        emit((s) => (s.fetchStatus === ApiStatus.failed ? s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }) : s));
+        emit((s) =>
+          s.fetchStatus === ApiStatus.failed ? s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }) : s,
+        );
         await this.load(emit);
       } finally {
         e.completer.complete();
@@ -84,7 +86,8 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
 
     this.on(LoadMoreRatings, async (_e, emit) => {
       const start = this.state;
-      if (start.fetchStatus !== ApiStatus.success || !start.feedback || start.hasReachedMax || start.isFetchingMore) return;
+      if (start.fetchStatus !== ApiStatus.success || !start.feedback || start.hasReachedMax || start.isFetchingMore)
+        return;
       emit(start.copyWith({ isFetchingMore: true }));
       const page = start.currentPage + 1;
       try {

@@ -18,7 +18,9 @@ const reviews = (...ratings: number[]): DeliveryFeedback[] =>
 
 describe('figures of the ratings screen', () => {
   it('falls back to the loaded reviews when the server counts fewer than one review', () => {
-    const server = parseRatingsResponse({ data: { total_reviews: 0, average_rating: 4.9, ratings_breakdown: { '5_star': 9 } } }).data;
+    const server = parseRatingsResponse({
+      data: { total_reviews: 0, average_rating: 4.9, ratings_breakdown: { '5_star': 9 } },
+    }).data;
     const figures = chooseRatings(server, reviews(5, 4, 4));
     expect(figures.total_reviews).toBe(3);
     expect(figures.average_rating.toFixed(1)).toBe('4.3');
@@ -27,7 +29,9 @@ describe('figures of the ratings screen', () => {
   });
 
   it('keeps the server figures unchanged from one review up', () => {
-    const server = parseRatingsResponse({ data: { total_reviews: 12, average_rating: '3.5', ratings_breakdown: { '1_star': '2' } } }).data;
+    const server = parseRatingsResponse({
+      data: { total_reviews: 12, average_rating: '3.5', ratings_breakdown: { '1_star': '2' } },
+    }).data;
     expect(chooseRatings(server, reviews(1))).toBe(server);
     expect(server.ratings_breakdown['1_star']).toBe(2);
   });
@@ -70,7 +74,10 @@ describe('reading the ratings answers', () => {
     const now = new Date(2026, 0, 1);
     const page = parseDeliveryFeedbackResponse({ success: true, data: { data: 'not a list' } });
     expect(page.data).toEqual({ current_page: 1, last_page: 1, per_page: 15, total: 0, data: [] });
-    const r = parseDeliveryFeedback({ id: '7', rating: 4.8, created_at: '2025-03-06T02:00:00+05:30', user: { name: ' Neha ' } }, now);
+    const r = parseDeliveryFeedback(
+      { id: '7', rating: 4.8, created_at: '2025-03-06T02:00:00+05:30', user: { name: ' Neha ' } },
+      now,
+    );
     expect(r).toMatchObject({ id: 7, rating: 4, user: { name: 'Neha', profile_image: '' }, created_at_utc: true });
     expect(dayMonthYear(r.created_at, r.created_at_utc)).toBe('5/3/2025');
     expect(parseDeliveryFeedback({}, now).created_at).toBe(now);
@@ -96,7 +103,17 @@ describe('history cards', () => {
   const order = (json: Record<string, unknown>) => parseDeliveredOrder({ id: 1, ...json });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ shipping_address_1: '12, Sunrise', shipping_address_2: 'Satellite', shipping_landmark: 'Near lake', shipping_city: 'Ahmedabad', shipping_state: 'Gujarat', shipping_zip: '380015' }, '12, Sunrise, Satellite, Near lake, Ahmedabad, Gujarat'],
+    [
+      {
+        shipping_address_1: '12, Sunrise',
+        shipping_address_2: 'Satellite',
+        shipping_landmark: 'Near lake',
+        shipping_city: 'Ahmedabad',
+        shipping_state: 'Gujarat',
+        shipping_zip: '380015',
+      },
+      '12, Sunrise, Satellite, Near lake, Ahmedabad, Gujarat',
+    ],
     [{ shipping_city: 'Gandhinagar', shipping_state: 'Gujarat', shipping_address_1: null }, 'Gandhinagar, Gujarat'],
     [{ shipping_address_1: '', shipping_country: 'India' }, 'Address not available'],
   ])('joins the present address parts of %j', (json, text) => {

@@ -67,7 +67,9 @@ export function parseDeliveredOrdersPage(json: JsonObject): DeliveredOrdersPage 
   return {
     success: json.success === true,
     message: text(json.message),
-    orders: ((orders as unknown[] | null | undefined) ?? []).map((o) => parseDeliveredOrder(JsonParser.object(o, 'orders'))),
+    orders: ((orders as unknown[] | null | undefined) ?? []).map((o) =>
+      parseDeliveredOrder(JsonParser.object(o, 'orders')),
+    ),
     currentPage: requiredWhole(d.current_page, 'current_page'),
     lastPage: requiredWhole(d.last_page, 'last_page'),
     total: d.total === undefined || d.total === null ? 0 : JsonParser.intValue(d.total),
@@ -76,8 +78,12 @@ export function parseDeliveredOrdersPage(json: JsonObject): DeliveredOrdersPage 
 
 /** Address line parts that are present, joined by ", "; postal code and country are left out. */
 export function addressText(o: DeliveredOrder): string {
-  const parts = [o.shipping_address_1, o.shipping_address_2, o.shipping_landmark, o.shipping_city, o.shipping_state].filter(
-    (p) => p !== '',
-  );
+  const parts = [
+    o.shipping_address_1,
+    o.shipping_address_2,
+    o.shipping_landmark,
+    o.shipping_city,
+    o.shipping_state,
+  ].filter((p) => p !== '');
   return parts.length ? parts.join(', ') : 'Address not available';
 }

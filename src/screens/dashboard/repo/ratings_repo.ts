@@ -33,7 +33,8 @@ export class RatingsRepo {
       }
       const id = deliveryBoy.id;
       if (id === null || id === undefined) return 0;
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(`delivery boy id is not a whole number: ${String(id)}`);
+      if (typeof id !== 'number' || !Number.isInteger(id))
+        throw new Error(`delivery boy id is not a whole number: ${String(id)}`);
       return id;
     });
   }
@@ -42,7 +43,9 @@ export class RatingsRepo {
   fetchOverallRatings(): Promise<RatingsResponse> {
     return step('Error fetching overall ratings: ', async () => {
       const id = await this.deliveryBoyId();
-      return parseRatingsResponse(await ApiBaseHelper.getApi({ delivery_boy_id: String(id) }, ApiRoutes.feedbackRatingsApi));
+      return parseRatingsResponse(
+        await ApiBaseHelper.getApi({ delivery_boy_id: String(id) }, ApiRoutes.feedbackRatingsApi),
+      );
     });
   }
 

@@ -61,8 +61,22 @@ describe('NotificationListPage', () => {
   });
 
   it.each<[string, () => Response, string, boolean]>([
-    ['an empty first page', () => HttpResponse.json({ success: true, data: { notifications: [], pagination: { current_page: 1, last_page: 1 } } }), 'No Notifications Yet', false],
-    ['an answer without pagination', () => HttpResponse.json({ success: true, data: { notifications: [] } }), 'Error', true],
+    [
+      'an empty first page',
+      () =>
+        HttpResponse.json({
+          success: true,
+          data: { notifications: [], pagination: { current_page: 1, last_page: 1 } },
+        }),
+      'No Notifications Yet',
+      false,
+    ],
+    [
+      'an answer without pagination',
+      () => HttpResponse.json({ success: true, data: { notifications: [] } }),
+      'Error',
+      true,
+    ],
   ])('shows the right panel for %s', async (_name, answer, title, retry) => {
     server.use(http.get(LIST, answer));
     renderInbox();
@@ -71,7 +85,11 @@ describe('NotificationListPage', () => {
   });
 
   it('the retry of the error panel loads page 1 again', async () => {
-    server.use(http.get(LIST, () => HttpResponse.json({ success: false, message: 'Server busy' }, { status: 500 }), { once: true }));
+    server.use(
+      http.get(LIST, () => HttpResponse.json({ success: false, message: 'Server busy' }, { status: 500 }), {
+        once: true,
+      }),
+    );
     renderInbox();
     expect(await screen.findByText('Server busy')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));

@@ -134,7 +134,7 @@ export function NotificationListPage() {
             <button
               key="all"
               type="button"
-              className="db-icon-button"
+              className="kit-touch db-icon-button"
               title="Mark all as read"
               aria-label="Mark all as read"
               onClick={() => bloc.add(new MarkAllAsRead())}

@@ -90,7 +90,13 @@ function NoReviews() {
     <div className="db-no-reviews">
       <StarOutlineIcon size={r(80)} color="var(--db-muted)" />
       <CustomText as="h2" text={t.noReviewsYet} fontSize={18} fontWeight={600} textAlign="center" />
-      <CustomText as="p" className="db-no-reviews__hint" text={t.beFirstToLeaveReview} fontSize={14} textAlign="center" />
+      <CustomText
+        as="p"
+        className="db-no-reviews__hint"
+        text={t.beFirstToLeaveReview}
+        fontSize={14}
+        textAlign="center"
+      />
     </div>
   );
 }

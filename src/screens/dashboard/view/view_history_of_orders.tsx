@@ -56,9 +56,26 @@ export function ViewHistoryOfOrders() {
         return (
           <div className="db-history-error" role="alert">
             <ErrorIcon size={r(64)} color="var(--db-error)" />
-            <CustomText as="h2" className="db-history-error__title" text={t.errorLoadingOrders} fontSize={18} fontWeight={600} textAlign="center" />
-            <CustomText as="p" className="db-history-error__message" text={state.errorMessage} fontSize={14} textAlign="center" />
-            <button type="button" className="db-history-error__retry" onClick={() => bloc.add(new LoadDeliveredOrders(false))}>
+            <CustomText
+              as="h2"
+              className="db-history-error__title"
+              text={t.errorLoadingOrders}
+              fontSize={18}
+              fontWeight={600}
+              textAlign="center"
+            />
+            <CustomText
+              as="p"
+              className="db-history-error__message"
+              text={state.errorMessage}
+              fontSize={14}
+              textAlign="center"
+            />
+            <button
+              type="button"
+              className="db-history-error__retry"
+              onClick={() => bloc.add(new LoadDeliveredOrders(false))}
+            >
               {t.retry}
             </button>
           </div>

@@ -4,6 +4,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { historyDateText } from '../model/date_texts';
 import { addressText, type DeliveredOrder } from '../model/delivered_order';
+import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';
 import {
   CalendarIcon,
   CheckIcon,
@@ -36,7 +37,7 @@ export function DeliveredOrderCard({ order: o, formatAmount }: DeliveredOrderCar
           <CustomText
             as="h2"
             className="db-order__number"
-            text={<bdi dir="ltr">{`#${o.id}`}</bdi>}
+            text={<LtrText text={`#${o.id}`} />}
             fontSize={16}
             fontWeight={700}
           />
@@ -49,41 +50,39 @@ export function DeliveredOrderCard({ order: o, formatAmount }: DeliveredOrderCar
       <ul className="db-order__customer">
         <li>
           <PersonOutlineIcon size={iconSize} className="db-order__icon" />
-          <CustomText text={<bdi>{o.shipping_name}</bdi>} fontSize={14} fontWeight={500} />
+          <CustomText text={<AutoDirText text={o.shipping_name} />} fontSize={14} fontWeight={500} />
         </li>
         <li>
           <LocationIcon size={iconSize} className="db-order__icon" />
-          <CustomText className="db-order__address" text={<bdi>{addressText(o)}</bdi>} fontSize={13} maxLines={2} overflow="ellipsis" />
+          <CustomText
+            className="db-order__address"
+            text={<AutoDirText text={addressText(o)} />}
+            fontSize={13}
+            maxLines={2}
+            overflow="ellipsis"
+          />
         </li>
         <li>
           <PhoneIcon size={iconSize} className="db-order__icon" />
-          <bdi dir="ltr" className="db-order__phone">
-            {phone}
-          </bdi>
+          <LtrText className="db-order__phone" text={phone} />
         </li>
       </ul>
       <div className="db-order__tiles">
         <div className="db-order__tile">
           <ShoppingBagIcon size={iconSize} className="db-order__icon" />
-          <bdi dir="ltr" className="db-order__value">
-            {o.itemCount}
-          </bdi>
+          <LtrText className="db-order__value" text={o.itemCount} />
           <span className="db-order__tile-label">{o.itemCount < 2 ? t.item : t.items}</span>
         </div>
         <div className="db-order__tile">
           <WalletIcon size={iconSize} className="db-order__icon" />
-          <bdi dir="ltr" className="db-order__value">
-            {formatAmount(o.final_total)}
-          </bdi>
+          <LtrText className="db-order__value" text={formatAmount(o.final_total)} />
           <span className="db-order__tile-label">{t.total}</span>
         </div>
       </div>
       <div className="db-order__done">
         <CalendarIcon size={iconSize} className="db-order__icon" />
         <span className="db-order__tile-label">{t.deliveredOn}</span>
-        <bdi dir="ltr" className="db-order__date">
-          {historyDateText(o.updated_at)}
-        </bdi>
+        <LtrText className="db-order__date" text={historyDateText(o.updated_at)} />
       </div>
     </CustomCard>
   );

@@ -7,6 +7,7 @@ import type { NotificationModel } from '../model/notification_model';
 import { inboxDateText } from '../model/date_texts';
 import { MarkUnreadIcon } from './dashboard_icons';
 import { SwipeableRow, type SwipeDirection } from './swipeable_row';
+import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';
 
 export interface NotificationCardProps {
   notification: NotificationModel;
@@ -44,20 +45,18 @@ export function NotificationCard({ notification: n, onTap, onSwipe }: Notificati
               <CustomText
                 as="h2"
                 className="db-note__title"
-                text={<bdi>{n.title}</bdi>}
+                text={<AutoDirText text={n.title} />}
                 fontSize={15}
                 fontWeight={unread ? 700 : 500}
                 maxLines={1}
                 overflow="ellipsis"
               />
-              <bdi className="db-note__date" dir="ltr">
-                {inboxDateText(n.created_at)}
-              </bdi>
+              <LtrText className="db-note__date" text={inboxDateText(n.created_at)} />
             </div>
             <CustomText
               as="p"
               className={`db-note__message${unread ? '' : ' db-note__message--read'}`}
-              text={<bdi>{n.message}</bdi>}
+              text={<AutoDirText text={n.message} />}
               fontSize={13}
               maxLines={2}
               overflow="ellipsis"

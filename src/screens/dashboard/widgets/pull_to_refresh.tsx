@@ -119,6 +119,8 @@ export function PullToRefresh({ onRefresh, children, onScroll, scrollRef, label,
         role="region"
         aria-label={label}
         aria-busy={refreshing || undefined}
+        // A scrolling region must be reachable by keyboard to be scrolled without a finger.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={0}
       >
         <div className="db-ptr__content">{children}</div>

@@ -4,6 +4,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { barShare, overallStars, type RatingsData } from '../model/ratings_model';
 import { StarHalfIcon, StarIcon, StarOutlineIcon } from './dashboard_icons';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 
 const STAR_YELLOW = '#FFC107';
 
@@ -13,10 +14,15 @@ export function OverallRating({ data }: { data: RatingsData }) {
   const average = data.average_rating.toFixed(1);
   return (
     <CustomCard className="db-overall">
-      <CustomText as="h2" className="db-overall__label" text={t.overallRating} fontSize={15} fontWeight={500} textAlign="center" />
-      <bdi className="db-overall__average" dir="ltr">
-        {average}
-      </bdi>
+      <CustomText
+        as="h2"
+        className="db-overall__label"
+        text={t.overallRating}
+        fontSize={15}
+        fontWeight={500}
+        textAlign="center"
+      />
+      <LtrText className="db-overall__average" text={average} />
       <div className="db-overall__stars" role="img" aria-label={`${average}/5`}>
         {overallStars(data.average_rating).map((kind, i) =>
           kind === 'full' ? (
@@ -28,7 +34,13 @@ export function OverallRating({ data }: { data: RatingsData }) {
           ),
         )}
       </div>
-      <CustomText as="p" className="db-overall__count" text={t.basedOnReviews(data.total_reviews)} fontSize={13} textAlign="center" />
+      <CustomText
+        as="p"
+        className="db-overall__count"
+        text={t.basedOnReviews(data.total_reviews)}
+        fontSize={13}
+        textAlign="center"
+      />
     </CustomCard>
   );
 }
@@ -50,15 +62,14 @@ export function RatingsBreakdownBars({ data }: { data: RatingsData }) {
           const count = data.ratings_breakdown[`${star}_star`];
           return (
             <li key={star} className="db-breakdown__row" data-star={star}>
-              <bdi className="db-breakdown__label" dir="ltr">
-                {label}
-              </bdi>
+              <LtrText className="db-breakdown__label" text={label} />
               <span className="db-breakdown__track" aria-hidden="true">
-                <span className="db-breakdown__fill" style={{ inlineSize: `${barShare(data.ratings_breakdown, star) * 100}%` }} />
+                <span
+                  className="db-breakdown__fill"
+                  style={{ inlineSize: `${barShare(data.ratings_breakdown, star) * 100}%` }}
+                />
               </span>
-              <bdi className="db-breakdown__count" dir="ltr">
-                {count}
-              </bdi>
+              <LtrText className="db-breakdown__count" text={count} />
             </li>
           );
         })}

@@ -6,6 +6,7 @@ import { CustomText } from '../../../utils/widgets/custom_text';
 import { dayMonthYear } from '../model/date_texts';
 import { REVIEW_CUT, reviewText, type DeliveryFeedback } from '../model/ratings_model';
 import { StarIcon, StarOutlineIcon } from './dashboard_icons';
+import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';
 
 export interface ReviewCardProps {
   review: DeliveryFeedback;
@@ -32,7 +33,15 @@ export function ReviewCard({ review: r, expanded, onToggle }: ReviewCardProps) {
           }
         />
         <div className="db-review__who">
-          <CustomText as="h3" className="db-review__name" text={<bdi>{r.user.name}</bdi>} fontSize={15} fontWeight={600} maxLines={1} overflow="ellipsis" />
+          <CustomText
+            as="h3"
+            className="db-review__name"
+            text={<AutoDirText text={r.user.name} />}
+            fontSize={15}
+            fontWeight={600}
+            maxLines={1}
+            overflow="ellipsis"
+          />
           <div className="db-review__stars" role="img" aria-label={`${r.rating}/5`}>
             {[0, 1, 2, 3, 4].map((i) =>
               i < r.rating ? (
@@ -41,19 +50,30 @@ export function ReviewCard({ review: r, expanded, onToggle }: ReviewCardProps) {
                 <StarOutlineIcon key={i} size={sp(16)} color="var(--accent)" />
               ),
             )}
-            <bdi className="db-review__rating" dir="ltr" aria-hidden="true">
-              {`${r.rating}.0`}
-            </bdi>
+            <span aria-hidden="true">
+              <LtrText className="db-review__rating" text={`${r.rating}.0`} />
+            </span>
           </div>
         </div>
-        <bdi className="db-review__date" dir="ltr">
-          {dayMonthYear(r.created_at, r.created_at_utc)}
-        </bdi>
+        <LtrText className="db-review__date" text={dayMonthYear(r.created_at, r.created_at_utc)} />
       </div>
-      {r.title ? <CustomText as="h4" className="db-review__title" text={<bdi>{r.title}</bdi>} fontSize={14} fontWeight={700} /> : null}
-      <CustomText as="p" className="db-review__text" text={<bdi>{reviewText(r.description, expanded)}</bdi>} fontSize={14} />
+      {r.title ? (
+        <CustomText
+          as="h4"
+          className="db-review__title"
+          text={<AutoDirText text={r.title} />}
+          fontSize={14}
+          fontWeight={700}
+        />
+      ) : null}
+      <CustomText
+        as="p"
+        className="db-review__text"
+        text={<AutoDirText text={reviewText(r.description, expanded)} />}
+        fontSize={14}
+      />
       {long ? (
-        <button type="button" className="db-link" aria-expanded={expanded} onClick={onToggle}>
+        <button type="button" className="kit-link db-link" aria-expanded={expanded} onClick={onToggle}>
           {expanded ? t.seeLess : t.seeMore}
         </button>
       ) : null}

@@ -22,7 +22,13 @@ const SLOP = 8;
  * A list row that can be dragged sideways both ways. Directions follow the reading direction:
  * in right-to-left text "start to end" is a drag to the left.
  */
-export function SwipeableRow({ children, startToEndBackground, endToStartBackground, onSwipe, className }: SwipeableRowProps) {
+export function SwipeableRow({
+  children,
+  startToEndBackground,
+  endToStartBackground,
+  onSwipe,
+  className,
+}: SwipeableRowProps) {
   const [dx, setDx] = useState(0);
   const [rtl, setRtl] = useState(false);
   const [settling, setSettling] = useState(false);

@@ -12,7 +12,10 @@ export class MyOrdersRepo {
   async getDeliveredOrders(offset: number): Promise<JsonMap> {
     const page = Math.floor(offset / PAGE_SIZE) + 1;
     try {
-      return await ApiBaseHelper.getApi({ status: 'completed', per_page: String(PAGE_SIZE), page: String(page) }, ApiRoutes.myOrdersApi);
+      return await ApiBaseHelper.getApi(
+        { status: 'completed', per_page: String(PAGE_SIZE), page: String(page) },
+        ApiRoutes.myOrdersApi,
+      );
     } catch (e) {
       throw new Error('Error occurred', { cause: e });
     }
