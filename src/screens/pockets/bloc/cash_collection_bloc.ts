@@ -1,15 +1,221 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import type { Completer } from '../../../core/completer';
+import { describeError } from '../../../config/api/api_exception';
+import { ApiStatus } from '../../../config/api/api_status';
+import type { JsonMap } from '../../../config/api/api_base_helper';
+import type { CashCollectionResponse } from '../model/cash_collection_model';
+import type { CashCollectionRepo } from '../repo/cash_collection_repo';
 
-export class FetchCashCollection {}
+export const PAGE_SIZE = 10;
+export const insecureCheckoutMessage = 'The payment page could not be opened safely. Please try again later.';
 
-export interface CashCollectionState {
-  status: 'initial';
+export class CashCollectionState {
+  constructor(
+    readonly fetchStatus: ApiStatus = ApiStatus.initial,
+    readonly response: CashCollectionResponse | null = null,
+    readonly selectedDateRange: string | null = 'all',
+    readonly submissionStatus: string | null = null,
+    readonly isFetchingMore: boolean = false,
+    readonly hasReachedMax: boolean = false,
+    readonly currentPage: number = 1,
+    readonly message: string = '',
+    readonly settleStatus: ApiStatus = ApiStatus.initial,
+    readonly checkoutUrl: string | null = null,
+    readonly settleCollectionIds: readonly number[] | null = null,
+  ) {}
+
+  /** Values not given are kept; `null` clears the nullable ones. */
+  copyWith(c: {
+    fetchStatus?: ApiStatus;
+    response?: CashCollectionResponse | null;
+    selectedDateRange?: string | null;
+    submissionStatus?: string | null;
+    isFetchingMore?: boolean;
+    hasReachedMax?: boolean;
+    currentPage?: number;
+    message?: string;
+    settleStatus?: ApiStatus;
+    checkoutUrl?: string | null;
+    settleCollectionIds?: readonly number[] | null;
+    clearMessage?: boolean;
+    clearCheckoutUrl?: boolean;
+  }): CashCollectionState {
+    const keep = <T>(v: T | undefined, old: T) => (v !== undefined ? v : old);
+    return new CashCollectionState(
+      c.fetchStatus ?? this.fetchStatus,
+      keep(c.response, this.response),
+      keep(c.selectedDateRange, this.selectedDateRange),
+      keep(c.submissionStatus, this.submissionStatus),
+      c.isFetchingMore ?? this.isFetchingMore,
+      c.hasReachedMax ?? this.hasReachedMax,
+      c.currentPage ?? this.currentPage,
+      c.clearMessage ? '' : (c.message ?? this.message),
+      c.settleStatus ?? this.settleStatus,
+      keep(c.checkoutUrl, c.clearCheckoutUrl ? null : this.checkoutUrl),
+      keep(c.settleCollectionIds, c.clearCheckoutUrl ? null : this.settleCollectionIds),
+    );
+  }
 }
 
-/** Stands in until the wallet is built: it accepts its first load and does nothing. */
-export class CashCollectionBloc extends Bloc<FetchCashCollection, CashCollectionState> {
-  constructor(..._deps: unknown[]) {
-    super({ status: 'initial' });
-    this.on(FetchCashCollection, () => {});
+export abstract class CashCollectionEvent {}
+
+/** The unfiltered first page; the signed-in shell sends it once. */
+export class FetchCashCollection extends CashCollectionEvent {}
+
+/** A filtered first page; pull-to-refresh passes a handle and keeps the status as it is. */
+export class FetchCashCollectionByDateRange extends CashCollectionEvent {
+  constructor(
+    readonly dateRange: string,
+    readonly submissionStatus: string | null = null,
+    readonly completer?: Completer,
+  ) {
+    super();
+  }
+}
+
+export class LoadMoreCashCollection extends CashCollectionEvent {}
+
+/** Starts an online settlement of the given assignments, in the order given. */
+export class SettleOnlineEvent extends CashCollectionEvent {
+  constructor(readonly ids: readonly number[]) {
+    super();
+  }
+}
+
+/** Sent once the screen has opened the payment page or shown the failure. */
+export class ResetSettleStatusEvent extends CashCollectionEvent {}
+
+type Emit = Emitter<CashCollectionState>;
+
+const rows = (r: CashCollectionResponse | null) => r?.data?.cashCollections.length ?? 0;
+
+/** Only an https page may take the rider's payment. */
+export function isSecureCheckout(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The cash collected on delivery: a filtered, paged list and the online settlement. */
+export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollectionState> {
+  constructor(private readonly repo: CashCollectionRepo) {
+    super(new CashCollectionState());
+
+    this.on(FetchCashCollection, async (_e, emit) => {
+      emit((s) =>
+        s.response
+          ? s.copyWith({ clearMessage: true })
+          : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }),
+      );
+      await this.firstPage(emit, null, null, 'all');
+    });
+
+    this.on(FetchCashCollectionByDateRange, async (e, emit) => {
+      try {
+        emit((s) =>
+          e.completer
+            ? s.copyWith({ clearMessage: true })
+            : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }),
+        );
+        await this.firstPage(emit, e.dateRange, e.submissionStatus, e.dateRange);
+      } finally {
+        e.completer?.complete();
+      }
+    });
+
+    this.on(LoadMoreCashCollection, async (_e, emit) => {
+      const held = this.state;
+      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax || held.isFetchingMore) return;
+      emit((s) => s.copyWith({ isFetchingMore: true }));
+      const page = held.currentPage + 1;
+      try {
+        const next = await this.repo.getCashCollection(held.selectedDateRange, page, held.submissionStatus);
+        const fresh = next.data;
+        if (!fresh || fresh.cashCollections.length === 0) {
+          emit((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
+          return;
+        }
+        // The page belongs to the list held when it was asked for.
+        const merged: CashCollectionResponse = {
+          success: next.success,
+          message: next.message,
+          data: {
+            ...fresh,
+            cashCollections: [...(held.response.data?.cashCollections ?? []), ...fresh.cashCollections],
+          },
+        };
+        emit((s) =>
+          s.copyWith({
+            isFetchingMore: false,
+            currentPage: page,
+            hasReachedMax: fresh.cashCollections.length < PAGE_SIZE,
+            response: merged,
+          }),
+        );
+      } catch {
+        emit((s) => s.copyWith({ isFetchingMore: false }));
+      }
+    });
+
+    this.on(SettleOnlineEvent, async (e, emit) => {
+      emit((s) =>
+        s.copyWith({
+          settleStatus: ApiStatus.loading,
+          settleCollectionIds: [...e.ids],
+          checkoutUrl: null,
+          clearMessage: true,
+        }),
+      );
+      try {
+        const answer = await this.repo.settleOnline(e.ids);
+        const data = answer.data as JsonMap | null | undefined;
+        const link = data && typeof data === 'object' ? (data.payment_link ?? data.checkout_url ?? null) : null;
+        if (answer.success === true && link !== null) {
+          if (typeof link !== 'string') throw new TypeError(`the payment link is not a text: ${String(link)}`);
+          if (!isSecureCheckout(link)) {
+            emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message: insecureCheckoutMessage }));
+            return;
+          }
+          emit((s) => s.copyWith({ settleStatus: ApiStatus.success, checkoutUrl: link }));
+          return;
+        }
+        const message = answer.message ?? 'Failed to initiate payment session';
+        if (typeof message !== 'string') throw new TypeError(`the message is not a text: ${String(message)}`);
+        emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message }));
+      } catch (err) {
+        emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message: describeError(err) }));
+      }
+    });
+
+    this.on(ResetSettleStatusEvent, (_e, emit) =>
+      emit((s) => s.copyWith({ settleStatus: ApiStatus.initial, clearCheckoutUrl: true })),
+    );
+  }
+
+  private async firstPage(emit: Emit, range: string | null, status: string | null, recorded: string): Promise<void> {
+    try {
+      const response = await this.repo.getCashCollection(range, 1, status);
+      if (!response.success) {
+        // A refused answer (the inactive account's 403 among them) is a failure, not an empty page.
+        const message = response.message || 'Failed to fetch cash collection';
+        emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message }));
+        return;
+      }
+      emit((s) =>
+        s.copyWith({
+          fetchStatus: ApiStatus.success,
+          response,
+          selectedDateRange: recorded,
+          submissionStatus: status,
+          currentPage: 1,
+          hasReachedMax: rows(response) < PAGE_SIZE,
+        }),
+      );
+    } catch (e) {
+      emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
+    }
   }
 }

@@ -1,12 +1,177 @@
 import { Bloc } from '../../../core/bloc';
+import type { Completer } from '../../../core/completer';
+import { describeError } from '../../../config/api/api_exception';
+import { ApiStatus } from '../../../config/api/api_status';
+import type { JsonMap } from '../../../config/api/api_base_helper';
+import { WithdrawalResponse } from '../model/withdrawal_model';
+import type { WithdrawalRepo } from '../repo/withdrawal_repo';
 
-export interface WithdrawalState {
-  status: 'initial';
+export const PAGE_SIZE = 10;
+
+export class WithdrawalState {
+  constructor(
+    readonly fetchStatus: ApiStatus = ApiStatus.initial,
+    readonly createStatus: ApiStatus = ApiStatus.initial,
+    readonly response: WithdrawalResponse | null = null,
+    readonly createResponse: JsonMap | null = null,
+    readonly isFetchingMore: boolean = false,
+    readonly hasReachedMax: boolean = false,
+    readonly currentPage: number = 1,
+    readonly errorMessage: string = '',
+  ) {}
+
+  copyWith(c: {
+    fetchStatus?: ApiStatus;
+    createStatus?: ApiStatus;
+    response?: WithdrawalResponse | null;
+    createResponse?: JsonMap | null;
+    isFetchingMore?: boolean;
+    hasReachedMax?: boolean;
+    currentPage?: number;
+    errorMessage?: string;
+    clearErrorMessage?: boolean;
+  }): WithdrawalState {
+    return new WithdrawalState(
+      c.fetchStatus ?? this.fetchStatus,
+      c.createStatus ?? this.createStatus,
+      c.response !== undefined ? c.response : this.response,
+      c.createResponse !== undefined ? c.createResponse : this.createResponse,
+      c.isFetchingMore ?? this.isFetchingMore,
+      c.hasReachedMax ?? this.hasReachedMax,
+      c.currentPage ?? this.currentPage,
+      c.clearErrorMessage ? '' : (c.errorMessage ?? this.errorMessage),
+    );
+  }
 }
 
-/** Stands in until this feature is built: it holds its initial state and handles no events. */
-export class WithdrawalBloc extends Bloc<never, WithdrawalState> {
-  constructor(..._deps: unknown[]) {
-    super({ status: 'initial' });
+export abstract class WithdrawalEvent {}
+
+/** Page 1 in place of every page held; pull-to-refresh passes a handle. */
+export class FetchWithdrawals extends WithdrawalEvent {
+  constructor(readonly completer?: Completer) {
+    super();
+  }
+}
+
+export class LoadMoreWithdrawals extends WithdrawalEvent {}
+
+export class CreateWithdrawal extends WithdrawalEvent {
+  constructor(
+    readonly amount: number,
+    readonly note: string,
+  ) {
+    super();
+  }
+}
+
+const dataFormatMessage = 'Data format error: Please contact support';
+const items = (r: WithdrawalResponse) => r.data?.data.length ?? 0;
+const messageOf = (answer: JsonMap, fallback: string) => {
+  const m = answer.message;
+  return typeof m === 'string' && m !== '' ? m : m === undefined || m === null || m === '' ? fallback : String(m);
+};
+
+/** The rider's withdrawal history and the status of a new request. */
+export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
+  constructor(private readonly repo: WithdrawalRepo) {
+    super(new WithdrawalState());
+
+    this.on(FetchWithdrawals, async (e, emit) => {
+      try {
+        emit((s) =>
+          s.response
+            ? s.copyWith({ clearErrorMessage: true })
+            : s.copyWith({ fetchStatus: ApiStatus.loading, clearErrorMessage: true }),
+        );
+        let answer: JsonMap;
+        try {
+          answer = await this.repo.getWithdrawals(1);
+        } catch (err) {
+          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: describeError(err) }));
+          return;
+        }
+        if (answer.success !== true) {
+          emit((s) =>
+            s.copyWith({
+              fetchStatus: ApiStatus.failed,
+              errorMessage: messageOf(answer, 'Failed to fetch withdrawals'),
+            }),
+          );
+          return;
+        }
+        let response: WithdrawalResponse;
+        try {
+          response = WithdrawalResponse.fromJson(answer);
+        } catch {
+          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: dataFormatMessage }));
+          return;
+        }
+        emit((s) =>
+          s.copyWith({
+            fetchStatus: ApiStatus.success,
+            response,
+            currentPage: 1,
+            hasReachedMax: items(response) < PAGE_SIZE,
+          }),
+        );
+      } finally {
+        e.completer?.complete();
+      }
+    });
+
+    this.on(LoadMoreWithdrawals, async (_e, emit) => {
+      const held = this.state;
+      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax || held.isFetchingMore) return;
+      emit((s) => s.copyWith({ isFetchingMore: true }));
+      const page = held.currentPage + 1;
+      try {
+        const answer = await this.repo.getWithdrawals(page);
+        if (answer.success !== true) {
+          emit((s) => s.copyWith({ isFetchingMore: false }));
+          return;
+        }
+        const next = WithdrawalResponse.fromJson(answer);
+        if (!next.data || next.data.data.length === 0) {
+          emit((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
+          return;
+        }
+        const fresh = next.data;
+        // Appended to the list held when the page was asked for.
+        const merged: WithdrawalResponse = {
+          success: next.success,
+          message: next.message,
+          data: { ...fresh, data: [...(held.response.data?.data ?? []), ...fresh.data] },
+        };
+        emit((s) =>
+          s.copyWith({
+            isFetchingMore: false,
+            currentPage: page,
+            hasReachedMax: fresh.data.length < PAGE_SIZE,
+            response: merged,
+          }),
+        );
+      } catch {
+        emit((s) => s.copyWith({ isFetchingMore: false }));
+      }
+    });
+
+    this.on(CreateWithdrawal, async (e, emit) => {
+      emit((s) => s.copyWith({ createStatus: ApiStatus.loading, clearErrorMessage: true }));
+      try {
+        const answer = await this.repo.createWithdrawal({ amount: e.amount, requestNote: e.note });
+        if (answer.success === true) {
+          emit((s) => s.copyWith({ createStatus: ApiStatus.success, createResponse: answer }));
+        } else {
+          emit((s) =>
+            s.copyWith({
+              createStatus: ApiStatus.failed,
+              errorMessage: messageOf(answer, 'Failed to create withdrawal'),
+            }),
+          );
+        }
+      } catch (err) {
+        emit((s) => s.copyWith({ createStatus: ApiStatus.failed, errorMessage: describeError(err) }));
+      }
+    });
   }
 }

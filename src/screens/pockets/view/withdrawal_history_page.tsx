@@ -1,6 +1,135 @@
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { useEffect, useRef, type UIEvent } from 'react';
+import { ApiStatus } from '../../../config/api/api_status';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { Completer } from '../../../core/completer';
+import { useBloc, useBlocState } from '../../../core/react';
+import { isBottom } from '../../../utils/helpers';
+import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
+import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
+import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
+import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
+import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { LoadProfile, ProfileBloc } from '../../settings/bloc/profile_bloc';
+import { useFormatAmount } from '../../system_settings/use_currency';
+import { FetchWithdrawals, LoadMoreWithdrawals, WithdrawalBloc } from '../bloc/withdrawal_bloc';
+import type { WithdrawalModel } from '../model/withdrawal_model';
+import { CreateWithdrawalSheet } from '../widgets/create_withdrawal_sheet';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PlusIcon, WalletIcon } from '../widgets/wallet_icons';
+import { WithdrawalCard, WithdrawalDetailsSheet } from '../widgets/withdrawal_widgets';
+import '../widgets/pockets.css';
+import '../widgets/cash.css';
+import '../widgets/withdrawal.css';
 
-/** Stands in until this screen is built. */
+/** The rider's withdrawal requests, with their details and a button for a new one. */
 export function WithdrawalHistoryPage() {
-  return <PlaceholderPage name="WithdrawalHistoryPage" />;
+  const t = useAppLocalizations();
+  const bloc = useBloc(WithdrawalBloc);
+  const profile = useBloc(ProfileBloc);
+  const state = useBlocState(bloc);
+  const format = useFormatAmount();
+  const showSheet = useCustomBottomSheet();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const id = requestAnimationFrame(() => bloc.add(new FetchWithdrawals()));
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(id);
+    };
+  }, [bloc]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (isBottom(e.currentTarget)) bloc.add(new LoadMoreWithdrawals());
+  };
+  const pull = () => {
+    const done = new Completer();
+    bloc.add(new FetchWithdrawals(done));
+    return done.promise;
+  };
+  const openDetails = (w: WithdrawalModel) =>
+    void showSheet(<WithdrawalDetailsSheet withdrawal={w} format={format} />, { title: t.requestId });
+  const requestWithdrawal = async () => {
+    const result = await showSheet<boolean>(<CreateWithdrawalSheet />);
+    if (result === true && mounted.current) {
+      bloc.add(new FetchWithdrawals());
+      profile.add(new LoadProfile());
+    }
+  };
+
+  const items = state.response?.data?.data ?? [];
+  const empty = (
+    <div className="w-center">
+      <EmptyStateWidget
+        title={t.noWithdrawalsYet}
+        message={t.noWithdrawalsYetDescription}
+        icon={WalletIcon}
+        showButton={false}
+        isLoading={false}
+      />
+    </div>
+  );
+  const body = () => {
+    if (state.fetchStatus === ApiStatus.loading && !state.response) {
+      return (
+        <div className="w-center">
+          <LoadingWidget />
+        </div>
+      );
+    }
+    if (state.fetchStatus === ApiStatus.success && state.response) {
+      if (items.length === 0) return empty;
+      return (
+        <div className="w-content">
+          <ul className="w-list w-wd-list" aria-label={t.withdrawalHistory}>
+            {items.map((w, i) => (
+              <li key={`${w.id}-${i}`}>
+                <WithdrawalCard withdrawal={w} format={format} onTap={() => openDetails(w)} />
+              </li>
+            ))}
+            {state.isFetchingMore ? (
+              <li className="w-list-more">
+                <LoadingWidget />
+              </li>
+            ) : null}
+          </ul>
+        </div>
+      );
+    }
+    if (state.fetchStatus === ApiStatus.failed) {
+      return (
+        <div className="w-center">
+          <ErrorStateWidget onRetry={() => bloc.add(new FetchWithdrawals())} />
+        </div>
+      );
+    }
+    return empty;
+  };
+
+  return (
+    <CustomScaffold
+      safeArea
+      className="w-page"
+      appBar={<CustomAppBar title={t.withdrawalHistory} />}
+      floatingActionButton={
+        <button
+          type="button"
+          className="w-fab w-fab--accent"
+          aria-label={t.requestWithdrawal}
+          onClick={() => void requestWithdrawal()}
+        >
+          <PlusIcon size={26} />
+        </button>
+      }
+      body={
+        <main className="w-page">
+          <PullToRefresh onRefresh={pull} onScroll={onScroll}>
+            {body()}
+          </PullToRefresh>
+        </main>
+      }
+    />
+  );
 }
