@@ -27,7 +27,7 @@ import {
 } from '../bloc/cash_collection_bloc';
 import type { CashCollectionModel } from '../model/cash_collection_model';
 import { CashFilterSheet, statusText, type CashFilters } from '../widgets/cash_filter_sheet';
-import { Ltr } from '../widgets/ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import {
   CalendarIcon,
@@ -153,18 +153,30 @@ export function AllCashCollectionPage() {
       : t.cashCollection;
   const actions = selecting
     ? [
-        <button key="close" type="button" className="w-icon-button" aria-label={t.cancel} onClick={leaveSelection}>
+        <button
+          key="close"
+          type="button"
+          className="w-icon-button kit-touch"
+          aria-label={t.cancel}
+          onClick={leaveSelection}
+        >
           <CloseIcon size={22} />
         </button>,
       ]
     : [
-        <button key="select" type="button" className="w-icon-button" aria-label={t.payNow} onClick={enterSelection}>
+        <button
+          key="select"
+          type="button"
+          className="w-icon-button kit-touch"
+          aria-label={t.payNow}
+          onClick={enterSelection}
+        >
           <ListCheckIcon size={22} />
         </button>,
         <button
           key="filter"
           type="button"
-          className="w-icon-button"
+          className="w-icon-button kit-touch"
           aria-label={t.filterCashCollections}
           onClick={() => void openFilters()}
         >
@@ -247,11 +259,11 @@ export function AllCashCollectionPage() {
         ) : undefined
       }
       body={
-        <main className="w-page">
-          <PullToRefresh onRefresh={pull} onScroll={onScroll}>
+        <div className="w-page">
+          <PullToRefresh onRefresh={pull} onScroll={onScroll} label={t.cashCollection}>
             {body()}
           </PullToRefresh>
-        </main>
+        </div>
       }
     />
   );
@@ -285,13 +297,13 @@ function CashCard({
           <span className="w-cash__title">
             <ReceiptIcon size={18} className="w-tone-orange" />
             <span>
-              {t.order} <Ltr>{`#${c.orderId}`}</Ltr>
+              {t.order} <LtrText text={`#${c.orderId}`} />
             </span>
           </span>
           <span className="w-tx__meta">
             <CalendarIcon size={13} />
             <span>
-              {t.date} <Ltr>{c.orderDate === '' ? '' : dayMonthShortYear(c.orderDate)}</Ltr>
+              {t.date} <LtrText text={c.orderDate === '' ? '' : dayMonthShortYear(c.orderDate)} />
             </span>
           </span>
         </div>
@@ -305,7 +317,7 @@ function CashCard({
           {!selecting && pending ? (
             <button
               type="button"
-              className="w-pay-chip"
+              className="w-pay-chip kit-touch"
               aria-label={`${t.payNow} ${orderLabel}`}
               aria-busy={settling || undefined}
               onClick={onPay}
@@ -320,19 +332,19 @@ function CashCard({
         <span>
           <span className="w-cash__label">{t.collected}</span>
           <strong>
-            <Ltr>{format(c.cashCollected)}</Ltr>
+            <LtrText text={format(c.cashCollected)} />
           </strong>
         </span>
         <span>
           <span className="w-cash__label">{t.submitted}</span>
           <strong>
-            <Ltr>{format(c.cashSubmitted)}</Ltr>
+            <LtrText text={format(c.cashSubmitted)} />
           </strong>
         </span>
         <span>
           <span className="w-cash__label">{t.remaning}</span>
           <strong className={c.submissionStatus === 'submitted' ? 'w-tone-green' : 'w-tone-orange'}>
-            <Ltr>{format(c.remainingAmount)}</Ltr>
+            <LtrText text={format(c.remainingAmount)} />
           </strong>
         </span>
       </div>

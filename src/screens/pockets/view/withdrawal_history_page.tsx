@@ -124,11 +124,11 @@ export function WithdrawalHistoryPage() {
         </button>
       }
       body={
-        <main className="w-page">
-          <PullToRefresh onRefresh={pull} onScroll={onScroll}>
+        <div className="w-page">
+          <PullToRefresh onRefresh={pull} onScroll={onScroll} label={t.withdrawalHistory}>
             {body()}
           </PullToRefresh>
-        </main>
+        </div>
       }
     />
   );

@@ -48,7 +48,7 @@ function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap:
   return (
     <button
       type="button"
-      className={`w-filter-chip${chosen ? ' w-filter-chip--chosen' : ''}`}
+      className={`w-filter-chip kit-touch${chosen ? ' w-filter-chip--chosen' : ''}`}
       aria-pressed={chosen}
       onClick={onTap}
     >
@@ -73,7 +73,7 @@ export function CashFilterSheet({ initial }: { initial: CashFilters }) {
         {status !== null || range !== null ? (
           <button
             type="button"
-            className="w-clear-all"
+            className="w-clear-all kit-touch"
             onClick={() => {
               setStatus(null);
               setRange(null);

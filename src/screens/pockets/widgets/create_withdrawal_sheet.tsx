@@ -11,7 +11,7 @@ import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { ProfileBloc } from '../../settings/bloc/profile_bloc';
 import { useCurrencySymbol, useFormatAmount } from '../../system_settings/use_currency';
 import { CreateWithdrawal, WithdrawalBloc } from '../bloc/withdrawal_bloc';
-import { Ltr } from './ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { validateWithdrawalAmount } from './withdrawal_amount';
 import { CheckCircleOutlineIcon, LockIcon, WalletIcon } from './wallet_icons';
 
@@ -41,7 +41,7 @@ export function CreateWithdrawalSheet() {
   );
 
   const submit = () => {
-    if (!form.validate()) return;
+    if (!form.validate({ focusFirstError: true })) return;
     withdrawals.add(new CreateWithdrawal(Number(amount.text.trim()), note.text.trim()));
   };
   const submitting = createStatus === ApiStatus.loading;
@@ -61,7 +61,7 @@ export function CreateWithdrawalSheet() {
       <section className="w-balance-box" aria-label={t.availableForWithdrawal}>
         <span className="w-balance-box__label">{t.availableForWithdrawal}</span>
         <span className="w-balance-box__amount">
-          <Ltr>{format(user ? String(user.availableBalance) : '0')}</Ltr>
+          <LtrText text={format(user ? String(user.availableBalance) : '0')} />
         </span>
         {user ? (
           <span className="w-balance-box__figures">
@@ -138,7 +138,7 @@ function Figure({ label, amount, tone, icon }: { label: string; amount: string; 
     <span className={`w-figure w-tone-${tone}`}>
       {icon}
       <strong>
-        <Ltr>{amount}</Ltr>
+        <LtrText text={amount} />
       </strong>
       <span className="w-figure__label">{label}</span>
     </span>

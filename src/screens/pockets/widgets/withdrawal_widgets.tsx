@@ -4,7 +4,7 @@ import { CustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import type { IconComponent } from '../../../utils/widgets/icons';
 import type { WithdrawalModel } from '../model/withdrawal_model';
-import { Ltr, LtrIn } from './ltr';
+import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import type { Tone } from './transaction_rules';
 import {
   AdminIcon,
@@ -61,7 +61,7 @@ export function WithdrawalCard({
     >
       <div className={`w-wd__head w-wd__head--${info.tone}`}>
         <span className="w-wd__amount">
-          <Ltr>{withdrawalAmount(w, format)}</Ltr>
+          <LtrText text={withdrawalAmount(w, format)} />
         </span>
         <span className="w-wd__chips">
           <span className={`w-chip w-chip--bordered w-tone-${info.tone} w-chip--${info.tone}`}>
@@ -94,11 +94,9 @@ export function WithdrawalCard({
         <span className="w-wd__foot">
           <span className="w-tx__meta">
             <CalendarIcon size={13} />
-            <Ltr>{numericDate(w.createdAt)}</Ltr>
+            <LtrText text={numericDate(w.createdAt)} />
           </span>
-          <span className="w-tx__meta">
-            <LtrIn text={t.idLabel} value={String(w.id)} />
-          </span>
+          <span className="w-tx__meta">{t.idLabel(ltrIsolate(String(w.id)))}</span>
         </span>
       </div>
     </CustomCard>
@@ -131,7 +129,7 @@ export function WithdrawalDetailsSheet({
           <Icon size={28} />
         </span>
         <CustomBottomSheet.Title className="w-sheet__title">
-          <Ltr>{withdrawalAmount(w, format)}</Ltr>
+          <LtrText text={withdrawalAmount(w, format)} />
         </CustomBottomSheet.Title>
         <span className={`w-tone-${info.tone} w-wd-details__status`}>{info.label}</span>
       </div>
@@ -140,7 +138,7 @@ export function WithdrawalDetailsSheet({
           <div key={label} className="w-details__row">
             <dt>{label}</dt>
             <dd>
-              <Ltr>{value}</Ltr>
+              <LtrText text={value} />
             </dd>
           </div>
         ))}
