@@ -6,6 +6,7 @@ import { issueToken } from '../../../../demo/data/session';
 import { walletData } from '../../../../demo/data/wallet';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
+import { recordQueries, settled } from './wallet_test_support';
 import { CashCollectionRepo } from '../repo/cash_collection_repo';
 import {
   CashCollectionBloc,
@@ -29,27 +30,6 @@ function setUp() {
   return { bloc, states };
 }
 
-async function settled(bloc: CashCollectionBloc): Promise<void> {
-  for (let quiet = 0, last = bloc.state; quiet < 3;) {
-    await new Promise((r) => setTimeout(r, 15));
-    if (bloc.state === last) {
-      quiet++;
-    } else {
-      quiet = 0;
-      last = bloc.state;
-    }
-  }
-}
-
-function recordQueries(): string[] {
-  const seen: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === '/api/delivery-boy/cash-collections') seen.push(url.searchParams.toString());
-  });
-  return seen;
-}
-
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, order_id: 100 + i, submission_status: 'pending' }));
 const page = (n: number, extra: Record<string, unknown> = {}) =>
@@ -62,7 +42,7 @@ beforeEach(async () => {
 
 describe('first page', () => {
   it('the unfiltered list is recorded as "all", and its next page is asked for with date_range=all', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/cash-collections');
     const { bloc, states } = setUp();
     bloc.add(new FetchCashCollection());
     await settled(bloc);
@@ -85,7 +65,7 @@ describe('first page', () => {
     ['no range (Apply without one)', '', null, 'per_page=10&page=1'],
     ['a status alone', '', 'submitted', 'submission_status=submitted&per_page=10&page=1'],
   ])('%s', async (_n, range, status, query) => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/cash-collections');
     const { bloc } = setUp();
     bloc.add(new FetchCashCollectionByDateRange(range, status));
     await settled(bloc);
@@ -94,7 +74,7 @@ describe('first page', () => {
   });
 
   it('clearing the status records none, so next pages go without it', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/cash-collections');
     const { bloc } = setUp();
     bloc.add(new FetchCashCollectionByDateRange('last_365_days', 'pending'));
     await settled(bloc);

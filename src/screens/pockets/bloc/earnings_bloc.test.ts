@@ -6,6 +6,7 @@ import { issueToken } from '../../../../demo/data/session';
 import { Global } from '../../../config/global';
 import { ApiException } from '../../../config/api/api_exception';
 import { Completer } from '../../../core/completer';
+import { recordQueries, settled } from './wallet_test_support';
 import { EarningsRepo } from '../repo/earnings_repo';
 import {
   EarningsBloc,
@@ -30,29 +31,6 @@ function setUp(repo: EarningsRepo = new EarningsRepo()) {
   return { bloc, states };
 }
 
-/** Waits until the holder has been quiet for a moment (every request answered). */
-async function settled(bloc: EarningsBloc): Promise<void> {
-  for (let quiet = 0, last = bloc.state; quiet < 3;) {
-    await new Promise((r) => setTimeout(r, 15));
-    if (bloc.state === last) {
-      quiet++;
-    } else {
-      quiet = 0;
-      last = bloc.state;
-    }
-  }
-}
-
-/** Remembers the query of every list request the demo back-end receives. */
-function recordQueries(): string[] {
-  const seen: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === '/api/delivery-boy/earnings') seen.push(url.searchParams.toString());
-  });
-  return seen;
-}
-
 const page = (extra: Record<string, unknown>) =>
   http.get(LIST, () => HttpResponse.json({ success: true, message: 'ok', data: { earnings: [], ...extra } }));
 
@@ -68,7 +46,7 @@ describe('first page', () => {
     ['month', new FetchMonthlyEarnings(), 'date_range=last_30_days&per_page=10&page=1', 10],
     ['year', new FetchYearlyEarnings(), 'date_range=last_365_days&per_page=10&page=1', 10],
   ])('%s: loading, then the page of its range', async (_n, event, query, rows) => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc, states } = setUp();
     bloc.add(event);
     await settled(bloc);
@@ -168,7 +146,7 @@ describe('first page', () => {
 
 describe('next page', () => {
   it('appends the next page of the range and stops at its last page', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc } = setUp();
     bloc.add(new FetchWeeklyEarnings());
     await settled(bloc);
@@ -188,7 +166,7 @@ describe('next page', () => {
     ['after a failed load', () => new FetchEarnings('last_1_day')],
   ])('does nothing %s', async (_n, first) => {
     server.use(http.get(LIST, () => HttpResponse.json({ success: false }, { status: 500 })));
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc } = setUp();
     const e = first();
     if (e) bloc.add(e);
@@ -199,7 +177,7 @@ describe('next page', () => {
   });
 
   it('a failed next page leaves the list as it was and asks for the same page next time', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc } = setUp();
     bloc.add(new FetchYearlyEarnings());
     await settled(bloc);
@@ -230,7 +208,7 @@ describe('next page', () => {
   });
 
   it("a next page of another range than the held list's loads that range afresh", async () => {
-    const queries = recordQueries();
+    const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc } = setUp();
     bloc.add(new FetchYearlyEarnings());
     await settled(bloc);
