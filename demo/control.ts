@@ -4,6 +4,7 @@ import { setCurrencySymbol, setCustomSms } from './data/settings';
 import { receivedPositions, receivedStatusUpdates, refuseNextGoOnline } from './data/location';
 import { demoPush } from './push_sender';
 import { setAppUpdate } from './data/app_version';
+import { receivedAccepts, setOfferCount } from './data/orders';
 import { lastSentCode } from './data/phone_auth';
 import { lastRegistration } from './data/register';
 import { failNextHomeLoads, homeData, homeSections, setHomeSection } from './data/home';
@@ -28,6 +29,10 @@ export const demoControl = {
   launchWithPush: demoPush.launchWith,
   orderReady: demoPush.orderReady,
   setOrderStatus: demoPush.setOrderStatus,
+  /** Releases a new offer and pushes "order_ready_for_pickup" for it; gives its id. */
+  releaseOrder: demoPush.releaseOrder,
+  setOfferCount,
+  receivedAccepts,
   rotatePushToken: demoPush.rotatePushToken,
   setAppUpdate,
   /** The last one-time code "sent" (always the demo code 123456) and its number. */

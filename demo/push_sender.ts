@@ -1,6 +1,6 @@
 import { demoPushSource, type DemoPushInput } from './push_source';
 import { addNotification } from './data/notifications';
-import { findOrder, setOrderStatus } from './data/orders';
+import { findOrder, releaseNewOrder, setOrderStatus } from './data/orders';
 import type { PushMessage } from '../src/platform/push';
 
 const SEEDED_RIDER = 1;
@@ -46,6 +46,19 @@ export const demoPush = {
       },
       riderId,
     );
+  },
+
+  /** A new order joins the offers, and the riders around are told it is ready for pickup. */
+  releaseOrder(riderId = SEEDED_RIDER): number {
+    const order = releaseNewOrder();
+    demoPush.push(
+      {
+        notification: { title: 'New order ready for pickup', body: `Order #${order.id} is ready for pickup.` },
+        data: { type: 'order_ready_for_pickup', order_id: String(order.id) },
+      },
+      riderId,
+    );
+    return order.id;
   },
 
   setOrderStatus,

@@ -1,22 +1,185 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
+import { ApiException, describeError } from '../../../config/api/api_exception';
+import type { JsonMap } from '../../../config/api/api_base_helper';
+import { ApiStatus } from '../../../config/api/api_status';
+import { isJsonObject } from '../../../utils/json_parser';
+import { Orders } from '../model/orders';
+import { AVAILABLE_ORDERS_PAGE_SIZE, AvailableOrdersRepo } from '../repo/available_orders_repo';
 
-export interface AvailableOrdersState {
-  status: 'initial';
-}
-
-/** Loads the first page again (push handling sends it with refresh true). */
-export class AllAvailableOrdersList {
+export class AvailableOrdersState {
   constructor(
-    readonly refresh: boolean,
-    readonly completer?: Completer,
+    readonly fetchStatus: ApiStatus = ApiStatus.initial,
+    /** In the order the back-end sent them, pages appended as they come (not de-duplicated). */
+    readonly availableOrders: readonly Orders[] = [],
+    readonly hasReachedMax: boolean = false,
+    /** The back-end's count of all offers. */
+    readonly totalOrders: number = 0,
+    /** The last failure's text; for the log, not for the screen. */
+    readonly message: string = '',
+    /** A first-page reload runs while the loaded list stays shown. */
+    readonly isRefreshing: boolean = false,
+    readonly isPaginating: boolean = false,
   ) {}
+
+  copyWith(c: {
+    fetchStatus?: ApiStatus;
+    availableOrders?: readonly Orders[];
+    hasReachedMax?: boolean;
+    totalOrders?: number;
+    message?: string;
+    isRefreshing?: boolean;
+    isPaginating?: boolean;
+  }): AvailableOrdersState {
+    return new AvailableOrdersState(
+      c.fetchStatus ?? this.fetchStatus,
+      c.availableOrders ?? this.availableOrders,
+      c.hasReachedMax ?? this.hasReachedMax,
+      c.totalOrders ?? this.totalOrders,
+      c.message ?? this.message,
+      c.isRefreshing ?? this.isRefreshing,
+      c.isPaginating ?? this.isPaginating,
+    );
+  }
 }
 
-/** Stands in until this feature is built: it holds its initial state and ignores its events. */
-export class AvailableOrdersBloc extends Bloc<AllAvailableOrdersList, AvailableOrdersState> {
-  constructor(..._deps: unknown[]) {
-    super({ status: 'initial' });
-    this.on(AllAvailableOrdersList, (e) => e.completer?.complete());
+export abstract class AvailableOrdersEvent {}
+
+/**
+ * Loads the first page. Without `refresh` it loads only when no list has loaded yet; with it
+ * the list is reloaded even while another load runs. The completer is always completed.
+ */
+export class AllAvailableOrdersList extends AvailableOrdersEvent {
+  constructor(
+    readonly refresh: boolean = false,
+    readonly completer?: Completer,
+  ) {
+    super();
+  }
+}
+
+/** Appends the next page; `offset` is the list length when the rider reached the bottom. */
+export class LoadMoreAvailableOrders extends AvailableOrdersEvent {
+  constructor(readonly offset: number) {
+    super();
+  }
+}
+
+interface Page {
+  orders: Orders[];
+  currentPage: number;
+  lastPage: number;
+  total: number;
+}
+
+function requireInt(data: JsonMap, key: string): number {
+  const v = data[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`data.${key} is not an integer`);
+  return v;
+}
+
+function readPage(answer: JsonMap): Page {
+  const data = answer.data;
+  if (!isJsonObject(data)) throw new Error('the answer has no data');
+  const raw = data.orders;
+  if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('data.orders is not a list');
+  const orders = (raw ?? []).map((o: unknown) => {
+    if (!isJsonObject(o)) throw new Error('an order is not an object');
+    return Orders.fromJson(o);
+  });
+  return {
+    orders,
+    currentPage: requireInt(data, 'current_page'),
+    lastPage: requireInt(data, 'last_page'),
+    total: requireInt(data, 'total'),
+  };
+}
+
+const messageOf = (answer: JsonMap): string | undefined =>
+  answer.message === undefined || answer.message === null ? undefined : String(answer.message);
+
+export function failureMessage(e: unknown): string {
+  return e instanceof ApiException ? `Error: ${e.message}` : `Unexpected error: ${describeError(e)}`;
+}
+
+/** The orders offered to the rider, shared by the whole signed-in area. */
+export class AvailableOrdersBloc extends Bloc<AvailableOrdersEvent, AvailableOrdersState> {
+  /** The number of the next page to ask for. */
+  private page = 1;
+  private reachedEnd = false;
+
+  constructor(private readonly makeRepo: () => AvailableOrdersRepo = () => new AvailableOrdersRepo()) {
+    super(new AvailableOrdersState());
+    this.on(AllAvailableOrdersList, (e, emit) => this.onFirstPage(e, emit));
+    this.on(LoadMoreAvailableOrders, (e, emit) => this.onNextPage(e, emit));
+  }
+
+  private async onFirstPage(e: AllAvailableOrdersList, emit: Emitter<AvailableOrdersState>): Promise<void> {
+    try {
+      const s = this.state;
+      if (!e.refresh && (s.fetchStatus === ApiStatus.loading || s.isRefreshing)) return;
+      if (s.fetchStatus !== ApiStatus.success) emit(s.copyWith({ fetchStatus: ApiStatus.loading }));
+      else if (e.refresh) emit(s.copyWith({ isRefreshing: true }));
+      // A plain request never reloads a loaded list.
+      else return;
+      this.page = 1;
+      this.reachedEnd = false;
+      try {
+        const answer = await this.makeRepo().availableOrdersList(0);
+        if (answer.success !== true) {
+          emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, message: messageOf(answer), isRefreshing: false }));
+          return;
+        }
+        const p = readPage(answer);
+        this.advance(p);
+        emit((c) =>
+          c.copyWith({
+            fetchStatus: ApiStatus.success,
+            availableOrders: p.orders,
+            hasReachedMax: this.reachedEnd,
+            totalOrders: p.total,
+            isRefreshing: false,
+          }),
+        );
+      } catch (err) {
+        emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, isRefreshing: false, message: failureMessage(err) }));
+      }
+    } finally {
+      e.completer?.complete();
+    }
+  }
+
+  private async onNextPage(e: LoadMoreAvailableOrders, emit: Emitter<AvailableOrdersState>): Promise<void> {
+    const s = this.state;
+    // An offset from before the list was replaced belongs to another list: drop it.
+    if (e.offset > 0 && e.offset !== s.availableOrders.length) return;
+    if (s.isPaginating || s.fetchStatus !== ApiStatus.success || this.reachedEnd) return;
+    emit(s.copyWith({ isPaginating: true }));
+    const before = s.availableOrders;
+    try {
+      const answer = await this.makeRepo().availableOrdersList((this.page - 1) * AVAILABLE_ORDERS_PAGE_SIZE);
+      if (answer.success !== true) {
+        emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, message: messageOf(answer), isPaginating: false }));
+        return;
+      }
+      const p = readPage(answer);
+      this.advance(p);
+      emit((c) =>
+        c.copyWith({
+          fetchStatus: ApiStatus.success,
+          availableOrders: [...before, ...p.orders],
+          hasReachedMax: this.reachedEnd,
+          totalOrders: p.total,
+          isPaginating: false,
+        }),
+      );
+    } catch (err) {
+      emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, isPaginating: false, message: failureMessage(err) }));
+    }
+  }
+
+  private advance(p: Page): void {
+    this.reachedEnd = p.currentPage >= p.lastPage;
+    if (!this.reachedEnd) this.page = p.currentPage + 1;
   }
 }
