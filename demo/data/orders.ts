@@ -60,7 +60,9 @@ export function makeOrder(id: number, status = 'ready_for_pickup', seed = id): D
         product_id: 500 + ((seed + k) % 40),
         product_variant_id: 900 + ((seed + k) % 40),
         store_id: s.id,
-        title: ['Basmati Rice 1 kg', 'Toned Milk 500 ml', 'Brown Bread', 'Paracetamol 500 mg', 'Garam Masala 100 g'][(seed + k + si) % 5],
+        title: ['Basmati Rice 1 kg', 'Toned Milk 500 ml', 'Brown Bread', 'Paracetamol 500 mg', 'Garam Masala 100 g'][
+          (seed + k + si) % 5
+        ],
         variant_title: 'Standard',
         quantity: qty,
         price: money(price),
@@ -152,7 +154,12 @@ export function makeOrder(id: number, status = 'ready_for_pickup', seed = id): D
     },
     earnings: {
       total: round2(baseFee + pickupFee + distanceFee + incentive),
-      breakdown: { base_fee: baseFee, per_store_pickup_fee: pickupFee, distance_based_fee: distanceFee, per_order_incentive: incentive },
+      breakdown: {
+        base_fee: baseFee,
+        per_store_pickup_fee: pickupFee,
+        distance_based_fee: distanceFee,
+        per_order_incentive: incentive,
+      },
     },
     items,
     delivery_zone: { id: 1, name: 'Ahmedabad Central' },
@@ -172,7 +179,13 @@ export function makeOrder(id: number, status = 'ready_for_pickup', seed = id): D
 
 /** The offers of a fresh demo: 25 orders ready for pickup, plus one taken and one done. */
 function seedBook(offers: number): DemoOrder[] {
-  const book = [makeOrder(1001), makeOrder(1002), makeOrder(1003), makeOrder(1004, 'assigned'), makeOrder(1005, 'delivered')];
+  const book = [
+    makeOrder(1001),
+    makeOrder(1002),
+    makeOrder(1003),
+    makeOrder(1004, 'assigned'),
+    makeOrder(1005, 'delivered'),
+  ];
   book[3].delivery_boy_id = 7; // taken by another rider
   book[4].delivery_boy_id = 7;
   for (let i = 0; i < offers - 3; i++) book.push(makeOrder(1006 + i));

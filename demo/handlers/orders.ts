@@ -34,7 +34,8 @@ export const handlers = [
 
   http.post('*/api/delivery-boy/orders/:id/accept', async ({ request, params }) => {
     const id = String(params.id);
-    if (!/^\d+$/.test(id)) return HttpResponse.json({ success: false, message: 'Order not found', data: null }, { status: 404 });
+    if (!/^\d+$/.test(id))
+      return HttpResponse.json({ success: false, message: 'Order not found', data: null }, { status: 404 });
     const rider = authenticate(request);
     if (rider instanceof Response) return rider;
     let body: unknown = null;
@@ -44,8 +45,13 @@ export const handlers = [
       body = null;
     }
     const outcome = acceptOrder(Number(id), rider.id, body);
-    if (!outcome.ok) return HttpResponse.json({ success: false, message: outcome.message, data: null }, { status: outcome.status });
-    return HttpResponse.json({ success: true, message: 'Order accepted successfully', data: { order: structuredClone(outcome.order) } });
+    if (!outcome.ok)
+      return HttpResponse.json({ success: false, message: outcome.message, data: null }, { status: outcome.status });
+    return HttpResponse.json({
+      success: true,
+      message: 'Order accepted successfully',
+      data: { order: structuredClone(outcome.order) },
+    });
   }),
 
   http.get('*/api/delivery-boy/orders/:id', ({ request, params }) => {
@@ -56,6 +62,10 @@ export const handlers = [
     if (rider instanceof Response) return rider;
     const order = findOrder(Number(id));
     if (!order) return HttpResponse.json({ success: false, message: 'Order not found', data: null }, { status: 404 });
-    return HttpResponse.json({ success: true, message: 'Order details fetched successfully', data: { order: structuredClone(order) } });
+    return HttpResponse.json({
+      success: true,
+      message: 'Order details fetched successfully',
+      data: { order: structuredClone(order) },
+    });
   }),
 ];

@@ -57,7 +57,9 @@ export class AcceptOrderBloc extends Bloc<AcceptOrderEvent, AcceptOrderState> {
       if (answer.success === true) {
         emit((s) => s.copyWith(ApiStatus.success, { message: answerText(answer.message) ?? ACCEPTED_TEXT, orderId }));
       } else {
-        emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: answerText(answer.message) ?? ACCEPT_FAILED_TEXT, orderId }));
+        emit((s) =>
+          s.copyWith(ApiStatus.failed, { errorMessage: answerText(answer.message) ?? ACCEPT_FAILED_TEXT, orderId }),
+        );
       }
     } catch (err) {
       emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: failureMessage(err), orderId }));

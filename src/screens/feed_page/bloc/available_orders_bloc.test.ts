@@ -8,7 +8,12 @@ import { setOfferCount } from '../../../../demo/data/orders';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import { AcceptOrder, AcceptOrderBloc, AcceptOrderState } from './accept_order_bloc';
-import { AllAvailableOrdersList, AvailableOrdersBloc, AvailableOrdersState, LoadMoreAvailableOrders } from './available_orders_bloc';
+import {
+  AllAvailableOrdersList,
+  AvailableOrdersBloc,
+  AvailableOrdersState,
+  LoadMoreAvailableOrders,
+} from './available_orders_bloc';
 
 const server = withDemoServer();
 const AVAILABLE = '*/api/delivery-boy/orders/available';
@@ -21,7 +26,8 @@ beforeEach(async () => {
   server.events.removeAllListeners();
   server.events.on('request:start', ({ request }) => {
     const u = new URL(request.url);
-    if (u.pathname.endsWith('/orders/available')) pages.push(`${u.searchParams.get('page')}/${u.searchParams.get('per_page')}`);
+    if (u.pathname.endsWith('/orders/available'))
+      pages.push(`${u.searchParams.get('page')}/${u.searchParams.get('per_page')}`);
   });
 });
 
@@ -48,7 +54,10 @@ async function first(bloc: AvailableOrdersBloc, refresh = true): Promise<Availab
   return bloc.state;
 }
 
-async function more(bloc: AvailableOrdersBloc, offset = bloc.state.availableOrders.length): Promise<AvailableOrdersState> {
+async function more(
+  bloc: AvailableOrdersBloc,
+  offset = bloc.state.availableOrders.length,
+): Promise<AvailableOrdersState> {
   bloc.add(new LoadMoreAvailableOrders(offset));
   return until(bloc, settled);
 }
@@ -132,9 +141,21 @@ describe('AvailableOrdersBloc', () => {
   it.each([
     ['success false with a message and no data', { success: false, message: 'Not available now' }, 'Not available now'],
     ['no total', { success: true, data: { orders: [], current_page: 1, last_page: 1 } }, 'Unexpected error: '],
-    ['a page number in text', { success: true, data: { orders: [], current_page: '1', last_page: 1, total: 0 } }, 'Unexpected error: '],
-    ['an order that is not an object', { success: true, data: { orders: [3], current_page: 1, last_page: 1, total: 1 } }, 'Unexpected error: '],
-    ['an order with a nested list in place of an object', { success: true, data: { orders: [{ id: 1, earnings: [] }], current_page: 1, last_page: 1, total: 1 } }, 'Unexpected error: '],
+    [
+      'a page number in text',
+      { success: true, data: { orders: [], current_page: '1', last_page: 1, total: 0 } },
+      'Unexpected error: ',
+    ],
+    [
+      'an order that is not an object',
+      { success: true, data: { orders: [3], current_page: 1, last_page: 1, total: 1 } },
+      'Unexpected error: ',
+    ],
+    [
+      'an order with a nested list in place of an object',
+      { success: true, data: { orders: [{ id: 1, earnings: [] }], current_page: 1, last_page: 1, total: 1 } },
+      'Unexpected error: ',
+    ],
     ['success true without data', { success: true }, 'Unexpected error: '],
   ])('fails the first page on %s and completes the refresh', async (_n, body, message) => {
     server.use(answer(body));
@@ -163,7 +184,12 @@ describe('AvailableOrdersBloc', () => {
 
   it('an empty offer list with its paging is a success', async () => {
     setOfferCount(0);
-    expect(await first(new AvailableOrdersBloc())).toMatchObject({ fetchStatus: 'success', availableOrders: [], totalOrders: 0, hasReachedMax: true });
+    expect(await first(new AvailableOrdersBloc())).toMatchObject({
+      fetchStatus: 'success',
+      availableOrders: [],
+      totalOrders: 0,
+      hasReachedMax: true,
+    });
   });
 });
 
@@ -174,12 +200,36 @@ describe('AcceptOrderBloc', () => {
 
   it.each([
     ['the back-end accepts', null, { status: 'success', message: 'Order accepted successfully', orderId: '1002' }],
-    ['an accept without message', acceptRoute({ success: true }), { status: 'success', message: 'Order accepted successfully' }],
-    ['an order already taken', null, { status: 'failed', errorMessage: 'This order has already been accepted by another delivery boy', orderId: '1004' }],
-    ['a refusal without message', acceptRoute({ success: false }, 422), { status: 'failed', errorMessage: 'Failed to accept order' }],
-    ['a refusal with an empty message', acceptRoute({ success: false, message: '' }, 422), { status: 'failed', errorMessage: '' }],
+    [
+      'an accept without message',
+      acceptRoute({ success: true }),
+      { status: 'success', message: 'Order accepted successfully' },
+    ],
+    [
+      'an order already taken',
+      null,
+      {
+        status: 'failed',
+        errorMessage: 'This order has already been accepted by another delivery boy',
+        orderId: '1004',
+      },
+    ],
+    [
+      'a refusal without message',
+      acceptRoute({ success: false }, 422),
+      { status: 'failed', errorMessage: 'Failed to accept order' },
+    ],
+    [
+      'a refusal with an empty message',
+      acceptRoute({ success: false, message: '' }, 422),
+      { status: 'failed', errorMessage: '' },
+    ],
     ['a message that is no text', acceptRoute({ success: true, message: 5 }), { status: 'failed' }],
-    ['no connection', http.post('*/api/delivery-boy/orders/:id/accept', () => HttpResponse.error()), { status: 'failed', errorMessage: 'Error: 301' }],
+    [
+      'no connection',
+      http.post('*/api/delivery-boy/orders/:id/accept', () => HttpResponse.error()),
+      { status: 'failed', errorMessage: 'Error: 301' },
+    ],
   ])('%s', async (name, handler, expected) => {
     if (handler) server.use(handler);
     const bloc = new AcceptOrderBloc();
@@ -196,7 +246,11 @@ describe('AcceptOrderBloc', () => {
     bloc.add(new AcceptOrder(1004));
     await until(bloc, accepted);
     bloc.add(new AcceptOrder(1001));
-    expect(bloc.state).toMatchObject({ status: 'loading', orderId: '1001', errorMessage: expect.stringContaining('already been accepted') });
+    expect(bloc.state).toMatchObject({
+      status: 'loading',
+      orderId: '1001',
+      errorMessage: expect.stringContaining('already been accepted'),
+    });
     expect(await until(bloc, accepted)).toMatchObject({ status: 'success', orderId: '1001' });
   });
 });

@@ -17,8 +17,16 @@ describe('Orders read', () => {
   it('reads a full order of the demo back-end with its nested parts', () => {
     const o = Orders.fromJson(makeOrder(1002));
     expect(o.id).toBe(1002);
-    expect(o.deliveryRoute?.routeDetails.map((s) => s.storeName)).toEqual(['Fresh Mart', 'Daily Needs', 'Customer Location']);
-    expect(o.items[0]).toMatchObject({ orderId: 1002, store: { id: 11, name: 'Fresh Mart' }, product: { requiresOtp: 0 } });
+    expect(o.deliveryRoute?.routeDetails.map((s) => s.storeName)).toEqual([
+      'Fresh Mart',
+      'Daily Needs',
+      'Customer Location',
+    ]);
+    expect(o.items[0]).toMatchObject({
+      orderId: 1002,
+      store: { id: 11, name: 'Fresh Mart' },
+      product: { requiresOtp: 0 },
+    });
     expect(o.earnings?.breakdown?.baseFee).toBe(30);
   });
 
@@ -27,13 +35,29 @@ describe('Orders read', () => {
     ['a tip in text', { rider_tip_amount: '12.50' }, { riderTipAmount: 12.5 }],
     ['a total sent as a number', { final_total: 99 }, { finalTotal: '99' }],
     ['a text padded with blanks', { shipping_name: '  Neha ' }, { shippingName: 'Neha' }],
-    ['flags as words and numbers', { can_pay_online: 'yes', is_cod_paid_online: 2 }, { canPayOnline: true, isCodPaidOnline: true }],
-    ['scalars of the wrong kind', { status: { a: 1 }, estimated_delivery_time: [3] }, { status: '', estimatedDeliveryTime: 0 }],
+    [
+      'flags as words and numbers',
+      { can_pay_online: 'yes', is_cod_paid_online: 2 },
+      { canPayOnline: true, isCodPaidOnline: true },
+    ],
+    [
+      'scalars of the wrong kind',
+      { status: { a: 1 }, estimated_delivery_time: [3] },
+      { status: '', estimatedDeliveryTime: 0 },
+    ],
     ['missing nested records', {}, { deliveryRoute: null, earnings: null, deliveryZone: null, items: [] }],
-    ['null nested records', { delivery_route: null, earnings: null, delivery_zone: null }, { deliveryRoute: null, earnings: null }],
+    [
+      'null nested records',
+      { delivery_route: null, earnings: null, delivery_zone: null },
+      { deliveryRoute: null, earnings: null },
+    ],
     ['items as null', { items: null }, { items: [] }],
     ['items as an object', { items: { id: 1 } }, { items: [] }],
-    ['route stops that are no list', { delivery_route: { total_distance: '3.44', route_details: 'x' } }, { deliveryRoute: { totalDistance: 3.44, routeDetails: [] } }],
+    [
+      'route stops that are no list',
+      { delivery_route: { total_distance: '3.44', route_details: 'x' } },
+      { deliveryRoute: { totalDistance: 3.44, routeDetails: [] } },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(read(json)).toMatchObject(expected);
   });

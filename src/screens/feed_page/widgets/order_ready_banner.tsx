@@ -89,14 +89,20 @@ function StopList({ order }: { order: Orders }) {
               <span className={customer ? 'orb-stop__badge orb-stop__badge--customer' : 'orb-stop__badge'}>
                 {customer ? <FeedIcons.Person size={sp(16)} /> : storeInitials(stop.storeName)}
               </span>
-              {i < stops.length - 1 ? <FeedDashedLine className="orb-stop__line" color="rgba(255, 255, 255, 0.3)" /> : null}
+              {i < stops.length - 1 ? (
+                <FeedDashedLine className="orb-stop__line" color="rgba(255, 255, 255, 0.3)" />
+              ) : null}
             </div>
             <div className="orb-stop__text">
-              <p className="orb-stop__title">{title}</p>
+              <p className="orb-stop__title">
+                <bdi>{title}</bdi>
+              </p>
               {address !== '' ? (
                 <p className="orb-stop__address">
                   <FeedIcons.Pin size={sp(12)} />
-                  <span>{address}</span>
+                  <span>
+                    <bdi>{address}</bdi>
+                  </span>
                 </p>
               ) : null}
             </div>

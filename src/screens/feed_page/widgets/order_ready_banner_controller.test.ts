@@ -169,8 +169,14 @@ describe('OrderReadyBannerController', () => {
   it('details that fail to load: the message, a default, or the failure text', async () => {
     const cases: Array<[() => Promise<JsonMap>, string]> = [
       [async () => ({ success: false }), 'Failed to load order details'],
-      [async () => ({ success: true, data: { order: 'x' } }), 'Exception: Data format error: order must be an object, got string'],
-      [async () => Promise.reject(new Error('Error occurred while fetching order details')), 'Exception: Error occurred while fetching order details'],
+      [
+        async () => ({ success: true, data: { order: 'x' } }),
+        'Exception: Data format error: order must be an object, got string',
+      ],
+      [
+        async () => Promise.reject(new Error('Error occurred while fetching order details')),
+        'Exception: Error occurred while fetching order details',
+      ],
     ];
     for (const [details, error] of cases) {
       const { c } = setup({ details });
