@@ -1,0 +1,236 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, signInAsDemoRider } from './support';
+
+type Demo = {
+  __demo: {
+    releaseOrder(): number;
+    orderReady(id: number): void;
+    setOrderStatus(id: number, status: string): void;
+    setOfferCount(n: number): void;
+    receivedAccepts(): Array<{ orderId: number; body: unknown }>;
+  };
+  __app: {
+    Global: { setTheme(t: string): Promise<void>; setLanguage(c: string): Promise<void> };
+    router(): { go(l: string): void; pop(): void; location: string };
+  };
+};
+
+/** Every page number the app asked of the offers route, in order. */
+function offerPages(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/api/delivery-boy/orders/available')) seen.push(u.searchParams.get('page') ?? '?');
+  });
+  return seen;
+}
+
+async function goOnlineAndOpenFeed(page: Page, prefs: { theme?: string; language?: string } = {}): Promise<void> {
+  await signInAsDemoRider(page);
+  if (prefs.theme || prefs.language) {
+    await page.evaluate(async (p) => {
+      const g = (window as unknown as Demo).__app.Global;
+      if (p.theme) await g.setTheme(p.theme);
+      if (p.language) await g.setLanguage(p.language);
+    }, prefs);
+    await page.reload();
+    await page.waitForFunction(() => 'router' in ((window as unknown as { __app?: object }).__app ?? {}));
+  }
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await page.getByRole('switch').click();
+  await expect(page.getByRole('switch')).toBeChecked();
+  await page.locator('.bottom-bar__item').nth(1).click();
+  await expect.poll(() => currentLocation(page)).toBe('/feed');
+}
+
+const cards = (page: Page) => page.locator('.feed-list__item');
+const feedList = (page: Page) => page.locator('.feed-pull');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await feedList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Drags a slide-to-confirm thumb to the far end of its track, the way a finger would. */
+async function slideToConfirm(page: Page, scope: ReturnType<Page['locator']>): Promise<void> {
+  const thumb = scope.getByRole('slider').first();
+  await thumb.scrollIntoViewIfNeeded();
+  const box = (await thumb.boundingBox())!;
+  const track = (await scope.locator('.kit-slide').first().boundingBox())!;
+  const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = rtl ? track.x + 4 : track.x + track.width - 4;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
+  await page.mouse.up();
+}
+
+// Shared controls whose contrast the view kit is still being mended for.
+const KIT = /kit-slide__label|kit-toast|bottom-bar__label|kit-offline/;
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations
+    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).filter((t) => !KIT.test(t)) }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.join(', ')}`);
+  expect(found).toEqual([]);
+}
+
+const banner = (page: Page) => page.getByRole('alertdialog');
+
+test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then stops', async ({ page }) => {
+  const pages = offerPages(page);
+  await goOnlineAndOpenFeed(page);
+  const newOrders = page.getByRole('tab', { name: /New Orders/ });
+  await expect(newOrders).toHaveAttribute('aria-selected', 'true');
+  await expect(newOrders).toContainText('25');
+  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).first()).toContainText('#1001');
+  await page.screenshot({ path: `${SHOTS}/feed-orders.png` });
+  await expectNoAxeViolations(page);
+
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(25);
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(pages.filter((p) => p !== '1')).toEqual(['2', '3']);
+  await expect(page.locator('.feed-list__more')).toHaveCount(0);
+});
+
+test('sliding a card accepts it (POST of {}), opens /map-delivery for it and refetches the offers', async ({
+  page,
+}) => {
+  const pages = offerPages(page);
+  await goOnlineAndOpenFeed(page);
+  await expect(cards(page)).toHaveCount(10);
+  const before = pages.length;
+  await slideToConfirm(page, cards(page).first());
+  await expect.poll(() => currentLocation(page)).toBe('/map-delivery');
+  expect(await page.evaluate(() => (window as unknown as Demo).__demo.receivedAccepts())).toEqual([
+    { orderId: 1001, riderId: 1, body: {} },
+  ]);
+  await expect.poll(() => pages.length).toBeGreaterThan(before);
+  await expect(page.locator('[data-arg="orderId"]')).toHaveText('1001');
+
+  await page.evaluate(() => (window as unknown as Demo).__app.router().pop());
+  await expect(page.getByRole('tab', { name: /New Orders/ })).toContainText('24');
+  await expect(cards(page).first()).toContainText('#1002');
+});
+
+test('pulling the list down reloads the first page', async ({ page }) => {
+  await goOnlineAndOpenFeed(page);
+  await expect(cards(page)).toHaveCount(10);
+  await page.evaluate(() => (window as unknown as Demo).__demo.setOfferCount(12));
+  const box = (await feedList(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 40);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 40 + i * 20);
+  await touch('touchEnd', 0);
+  await expect(page.getByRole('tab', { name: /New Orders/ })).toContainText('12');
+  await expect(cards(page).first()).toContainText('#1006');
+});
+
+test('a refused accept shows the server text and keeps the card', async ({ page }) => {
+  await goOnlineAndOpenFeed(page);
+  await expect(cards(page)).toHaveCount(10);
+  await page.evaluate(() => (window as unknown as Demo).__demo.setOrderStatus(1001, 'assigned'));
+  await slideToConfirm(page, cards(page).first());
+  await expect(page.getByText('This order has already been accepted by another delivery boy')).toBeVisible();
+  expect(await currentLocation(page)).toBe('/feed');
+  await expect(cards(page).first()).toContainText('#1001');
+  await expect(cards(page).first().getByRole('slider')).toHaveAccessibleName('Accept Order');
+});
+
+test('offline the feed shows the offline panel and asks for no offers; the pickups tab is a placeholder', async ({
+  page,
+}) => {
+  const pages = offerPages(page);
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await page.locator('.bottom-bar__item').nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Account Inactive' }).first()).toBeVisible();
+  expect(pages).toEqual([]);
+  await page.getByRole('tab', { name: 'Return Pickups' }).click();
+  await expect(page.getByRole('tab', { name: 'Return Pickups' })).toHaveAttribute('aria-selected', 'true');
+  await expectNoAxeViolations(page);
+  await page.screenshot({ path: `${SHOTS}/feed-offline.png` });
+});
+
+test('a push of a ready order raises the banner with its countdown; a second one waits; close leaves once', async ({
+  page,
+}) => {
+  await goOnlineAndOpenFeed(page);
+  await expect(cards(page)).toHaveCount(10);
+  const first = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page)).toHaveAccessibleName(`Order #${first}`);
+  await expect(banner(page).getByRole('timer')).toHaveText(/^(30|29|28)s$/);
+  await expect(banner(page).getByText('Customer Location').or(banner(page).locator('.orb-stop')).first()).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(banner(page).getByRole('timer')).not.toHaveText('30s');
+  await page.screenshot({ path: `${SHOTS}/feed-banner.png` });
+  await expectNoAxeViolations(page);
+
+  const second = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
+  await page.waitForTimeout(300);
+  await expect(banner(page)).toHaveCount(1);
+  await expect(banner(page)).toHaveAccessibleName(`Order #${first}`);
+  await banner(page).getByRole('button', { name: 'Close' }).click();
+  await banner(page)
+    .getByRole('button', { name: 'Close' })
+    .click({ force: true, timeout: 1000 })
+    .catch(() => undefined);
+  await expect(banner(page)).toHaveAccessibleName(`Order #${second}`);
+  await expect(banner(page)).toHaveCount(1);
+  await banner(page).getByRole('button', { name: 'Close' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await expect(banner(page)).toHaveCount(0);
+  // The released orders joined the offers.
+  await expect(page.getByRole('tab', { name: /New Orders/ })).toContainText('27');
+});
+
+test('accepting from the banner on /home opens the order', async ({ page }) => {
+  await goOnlineAndOpenFeed(page);
+  await page.locator('.bottom-bar__item').nth(0).click();
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  const id = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
+  await expect(banner(page).locator('.orb-stop').first()).toBeVisible();
+  await slideToConfirm(page, banner(page));
+  await expect(page.getByText('Order accepted successfully')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/map-delivery');
+  await expect(page.locator('[data-arg="orderId"]')).toHaveText(String(id));
+  await expect(banner(page)).toHaveCount(0);
+  expect(
+    (await page.evaluate(() => (window as unknown as Demo).__demo.receivedAccepts())).map((a) => a.orderId),
+  ).toEqual([id]);
+});
+
+for (const [theme, language] of [
+  ['dark', 'en'],
+  ['light', 'ar'],
+  ['dark', 'ar'],
+] as const) {
+  test(`the feed and the banner in ${theme}, ${language}`, async ({ page }) => {
+    await goOnlineAndOpenFeed(page, { theme, language });
+    await expect(cards(page)).toHaveCount(10);
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: `${SHOTS}/feed-${theme}-${language}.png` });
+    await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
+    await expect(banner(page).locator('.orb-stop').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: `${SHOTS}/feed-banner-${theme}-${language}.png` });
+    // Sliding works in the reading direction of the language.
+    await slideToConfirm(page, banner(page));
+    await expect.poll(() => currentLocation(page)).toBe('/map-delivery');
+  });
+}
