@@ -45,6 +45,8 @@ async function goOnlineAndOpenFeed(page: Page, prefs: { theme?: string; language
 }
 
 const cards = (page: Page) => page.locator('.feed-list__item');
+/** How many orders the list holds (it renders only the cards near the viewport). */
+const listed = (page: Page) => page.locator('.feed-list__cards');
 const feedList = (page: Page) => page.locator('.feed-pull');
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -87,15 +89,15 @@ test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then 
   const newOrders = page.getByRole('tab', { name: /New Orders/ });
   await expect(newOrders).toHaveAttribute('aria-selected', 'true');
   await expect(newOrders).toContainText('25');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   await expect(cards(page).first()).toContainText('#1001');
   await page.screenshot({ path: `${SHOTS}/feed-orders.png` });
   await expectNoAxeViolations(page);
 
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(20);
+  await expect(listed(page)).toHaveAttribute('data-count', '20');
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect(listed(page)).toHaveAttribute('data-count', '25');
   await scrollToEnd(page);
   await page.waitForTimeout(300);
   expect(pages.filter((p) => p !== '1')).toEqual(['2', '3']);
@@ -107,7 +109,7 @@ test('sliding a card accepts it (POST of {}), opens /map-delivery for it and ref
 }) => {
   const pages = offerPages(page);
   await goOnlineAndOpenFeed(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   const before = pages.length;
   await slideToConfirm(page, cards(page).first());
   await expect.poll(() => currentLocation(page)).toBe('/map-delivery');
@@ -124,7 +126,7 @@ test('sliding a card accepts it (POST of {}), opens /map-delivery for it and ref
 
 test('pulling the list down reloads the first page', async ({ page }) => {
   await goOnlineAndOpenFeed(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   await page.evaluate(() => (window as unknown as Demo).__demo.setOfferCount(12));
   const box = (await feedList(page).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -140,7 +142,7 @@ test('pulling the list down reloads the first page', async ({ page }) => {
 
 test('a refused accept shows the server text and keeps the card', async ({ page }) => {
   await goOnlineAndOpenFeed(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   await page.evaluate(() => (window as unknown as Demo).__demo.setOrderStatus(1001, 'assigned'));
   await slideToConfirm(page, cards(page).first());
   await expect(page.getByText('This order has already been accepted by another delivery boy')).toBeVisible();
@@ -168,7 +170,7 @@ test('a push of a ready order raises the banner with its countdown; a second one
   page,
 }) => {
   await goOnlineAndOpenFeed(page);
-  await expect(cards(page)).toHaveCount(10);
+  await expect(listed(page)).toHaveAttribute('data-count', '10');
   const first = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toHaveAccessibleName(`Order #${first}`);
@@ -221,7 +223,7 @@ for (const [theme, language] of [
 ] as const) {
   test(`the feed and the banner in ${theme}, ${language}`, async ({ page }) => {
     await goOnlineAndOpenFeed(page, { theme, language });
-    await expect(cards(page)).toHaveCount(10);
+    await expect(listed(page)).toHaveAttribute('data-count', '10');
     await expectNoAxeViolations(page);
     await page.screenshot({ path: `${SHOTS}/feed-${theme}-${language}.png` });
     await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());

@@ -69,3 +69,12 @@ console.log(lines.join('\n'));
   writeFileSync('bench-report/lighthouse.json', JSON.stringify({ real, demo }, null, 2) + '\n');
   console.log('\n' + lhLines.join('\n'));
 }
+
+// The orders feed with 500 demo offers in Chromium, CPU slowed down 4x.
+{
+  const { findChrome } = await import('./find_chrome.mjs');
+  const { feedFigures, feedLines } = await import('./feed_bench.mjs');
+  const feed = feedLines(await feedFigures({ chromePath: findChrome() }));
+  writeFileSync('bench-report/feed.txt', feed.join('\n') + '\n');
+  console.log('\n' + feed.join('\n'));
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { logger } from '../../../config/logger';
 import { Completer } from '../../../core/completer';
@@ -17,6 +17,7 @@ import { AvailableOrderCard } from './available_order_card';
 import { FeedIcons } from './feed_icons';
 import { ViewAllFeedOrdersCard } from './order_feed_card';
 import { PullToRefresh } from './pull_to_refresh';
+import { useWindowedList } from './windowed_list';
 
 /**
  * Render keys of the cards: the order's key and its occurrence, since appended pages may
@@ -74,6 +75,10 @@ function OrdersList() {
     (prev, cur) => cur.status !== prev.status || cur.orderId !== prev.orderId,
   );
 
+  const orders = state.availableOrders;
+  const keys = useMemo(() => cardKeys(orders), [orders]);
+  const { range, measure, scrollerRef, listRef } = useWindowedList(keys);
+
   if (state.fetchStatus === 'loading' && state.availableOrders.length === 0) return <LoadingWidget />;
   if (state.fetchStatus !== 'success' && state.fetchStatus !== 'failed' && !state.isRefreshing)
     return <LoadingWidget />;
@@ -88,9 +93,14 @@ function OrdersList() {
     bloc.add(new AllAvailableOrdersList(true, done));
     return done.promise;
   };
-  const keys = cardKeys(state.availableOrders);
   return (
-    <PullToRefresh className="feed-list" onRefresh={refresh} onScroll={onScroll} label={t.availableOrders}>
+    <PullToRefresh
+      className="feed-list"
+      onRefresh={refresh}
+      onScroll={onScroll}
+      label={t.availableOrders}
+      scrollerRef={scrollerRef}
+    >
       <div className="feed-list__gap" />
       <ViewAllFeedOrdersCard
         icon={FeedIcons.Receipt}
@@ -110,12 +120,23 @@ function OrdersList() {
           />
         </div>
       ) : (
-        <ul className="feed-list__cards">
-          {state.availableOrders.map((order, i) => (
-            <li key={keys[i]} className="feed-list__item">
-              <AvailableOrderCard order={order} />
-            </li>
-          ))}
+        <ul ref={listRef} className="feed-list__cards" data-count={orders.length}>
+          {range.before > 0 ? <li aria-hidden="true" style={{ blockSize: range.before }} /> : null}
+          {orders.slice(range.start, range.end).map((order, j) => {
+            const i = range.start + j;
+            return (
+              <li
+                key={keys[i]}
+                ref={measure(keys[i])}
+                className="feed-list__item"
+                aria-posinset={i + 1}
+                aria-setsize={orders.length}
+              >
+                <AvailableOrderCard order={order} />
+              </li>
+            );
+          })}
+          {range.after > 0 ? <li aria-hidden="true" style={{ blockSize: range.after }} /> : null}
           {state.hasReachedMax ? null : (
             <li className="feed-list__more">
               <Spinner size={24} strokeWidth={3} label={t.loading} />

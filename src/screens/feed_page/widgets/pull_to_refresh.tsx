@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Spinner } from '../../../utils/widgets/spinner';
 import './feed.css';
@@ -14,15 +14,24 @@ export interface PullToRefreshProps {
   label: string;
   children: ReactNode;
   className?: string;
+  /** Receives the scrolling element, for callers that follow its position. */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
 /**
  * A vertical list that can always be pulled down from its top, short or not; a pull past the
  * trigger shows the indicator until the refresh has finished.
  */
-export function PullToRefresh({ onRefresh, onScroll, label, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onScroll, label, children, className, scrollerRef }: PullToRefreshProps) {
   const t = useAppLocalizations();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      scrollerRef?.(el);
+    },
+    [scrollerRef],
+  );
   const start = useRef<{ y: number; id: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -60,7 +69,7 @@ export function PullToRefresh({ onRefresh, onScroll, label, children, className 
   const offset = refreshing ? PULL_TRIGGER_PX / 2 : pull;
   return (
     <div
-      ref={scroller}
+      ref={attach}
       className={`feed-pull ${className ?? ''}`}
       onScroll={onScroll}
       onTouchStart={onTouchStart}
