@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, signInAsDemoRider } from './support';
+import { SHOTS, currentLocation, expectNoA11yViolations, signInAsDemoRider } from './support';
 
 type Demo = {
   __demo: {
@@ -69,19 +68,13 @@ async function slideToConfirm(page: Page, scope: ReturnType<Page['locator']>): P
   await page.mouse.up();
 }
 
-// Shared controls whose contrast the view kit is still being mended for.
-const KIT = /kit-slide__label|kit-toast|bottom-bar__label|kit-offline/;
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).filter((t) => !KIT.test(t)) }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.join(', ')}`);
-  expect(found).toEqual([]);
-}
-
 const banner = (page: Page) => page.getByRole('alertdialog');
+
+// The banner's bar empties with a transition every second; axe waits for still pages, which
+// the reduced-motion look gives (the bar then steps).
+async function stillBanner(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+}
 
 test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then stops', async ({ page }) => {
   const pages = offerPages(page);
@@ -92,7 +85,7 @@ test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then 
   await expect(listed(page)).toHaveAttribute('data-count', '10');
   await expect(cards(page).first()).toContainText('#1001');
   await page.screenshot({ path: `${SHOTS}/feed-orders.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
 
   await scrollToEnd(page);
   await expect(listed(page)).toHaveAttribute('data-count', '20');
@@ -162,13 +155,14 @@ test('offline the feed shows the offline panel and asks for no offers; the picku
   expect(pages).toEqual([]);
   await page.getByRole('tab', { name: 'Return Pickups' }).click();
   await expect(page.getByRole('tab', { name: 'Return Pickups' })).toHaveAttribute('aria-selected', 'true');
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SHOTS}/feed-offline.png` });
 });
 
 test('a push of a ready order raises the banner with its countdown; a second one waits; close leaves once', async ({
   page,
 }) => {
+  await stillBanner(page);
   await goOnlineAndOpenFeed(page);
   await expect(listed(page)).toHaveAttribute('data-count', '10');
   const first = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
@@ -179,7 +173,7 @@ test('a push of a ready order raises the banner with its countdown; a second one
   await page.waitForTimeout(1200);
   await expect(banner(page).getByRole('timer')).not.toHaveText('30s');
   await page.screenshot({ path: `${SHOTS}/feed-banner.png` });
-  await expectNoAxeViolations(page);
+  await expectNoA11yViolations(page);
 
   const second = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
   await page.waitForTimeout(300);
@@ -222,14 +216,15 @@ for (const [theme, language] of [
   ['dark', 'ar'],
 ] as const) {
   test(`the feed and the banner in ${theme}, ${language}`, async ({ page }) => {
+    await stillBanner(page);
     await goOnlineAndOpenFeed(page, { theme, language });
     await expect(listed(page)).toHaveAttribute('data-count', '10');
-    await expectNoAxeViolations(page);
+    await expectNoA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/feed-${theme}-${language}.png` });
     await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
     await expect(banner(page).locator('.orb-stop').first()).toBeVisible();
     await page.waitForTimeout(500);
-    await expectNoAxeViolations(page);
+    await expectNoA11yViolations(page);
     await page.screenshot({ path: `${SHOTS}/feed-banner-${theme}-${language}.png` });
     // Sliding works in the reading direction of the language.
     await slideToConfirm(page, banner(page));

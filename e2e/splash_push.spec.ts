@@ -92,7 +92,7 @@ test.describe('push messages', () => {
   test('a ready order raises the banner over the dimmed app; one no longer ready raises nothing', async ({ page }) => {
     await signInAsDemoRider(page);
     await expect.poll(() => currentLocation(page)).toBe('/home');
-    const banner = page.getByRole('alertdialog', { name: 'OrderReadyBanner' });
+    const banner = page.getByRole('alertdialog');
 
     await page.evaluate(() => (window as unknown as W).__demo.orderReady(1001));
     await expect(banner).toBeVisible();

@@ -23,6 +23,18 @@ import { NotificationManager } from './notification_manager';
 
 const server = withDemoServer();
 
+// The gate is under test here, not the banner (its own tests cover its timers and requests):
+// a stand-in that names its order and leaves at once when closed.
+vi.mock('../screens/feed_page/widgets/order_ready_banner', () => ({
+  OrderReadyBanner: ({ orderId, onDismiss }: { orderId: number; onDismiss: () => void }) => (
+    <section role="alertdialog" aria-label="OrderReadyBanner" data-order-id={orderId}>
+      <button type="button" onClick={onDismiss}>
+        Close
+      </button>
+    </section>
+  ),
+}));
+
 let source: DemoPushSource;
 let local: FakeLocalNotifications;
 let inboxAdds: ReturnType<typeof vi.fn<(e: unknown) => void>>;
@@ -245,6 +257,14 @@ describe('the type table', () => {
       '/home',
       1,
     ],
+    [
+      'order_update with an order_id in another notation than decimal digits does nothing',
+      'order_update',
+      { order_id: '0x3E9', notification_id: 'n-4' },
+      false,
+      '/home',
+      1,
+    ],
   ])('%s', (_name, type, data, fromInbox, location, marks) => {
     if (location === '/all-earnings') router().go('/all-earnings');
     manager().handleTypeRedirection(type, data, fromInbox);
@@ -333,6 +353,9 @@ describe('the incoming-order gate', () => {
     ['an unknown order', ready(4242)],
     ['no order_id', ready(undefined)],
     ['an order_id that is no number', ready('12a')],
+    // 0x3E9 is 1001, a ready order: only decimal digits name an order.
+    ['an order_id in hexadecimal', ready('0x3E9')],
+    ['an order_id with a sign', ready('+1001')],
   ])('shows nothing for %s, but refreshes inbox and offers', async (_n, message) => {
     source.push(message);
     await flush();

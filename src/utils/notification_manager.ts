@@ -8,10 +8,11 @@ import {
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
-import { isJsonObject, parseInt as parseWhole } from './json_parser';
+import { isJsonObject } from './json_parser';
 import {
   highImportanceChannel,
   notificationTypeRule,
+  pushOrderId,
   specialNotificationChannel,
 } from './notification/notification_types';
 import { DEFAULT_ICON, showLocalNotification } from './notification/local_notification';
@@ -280,7 +281,7 @@ export class NotificationManager {
       if ('go' in tap) NotificationManager.navigation.goUnique(tap.go);
       else if ('push' in tap) NotificationManager.navigation.pushUnique(tap.push);
       else if (data && 'order_id' in data) {
-        const orderId = parseWhole(data.order_id);
+        const orderId = pushOrderId(data.order_id);
         if (orderId === null) throw new Error('order_id is not a whole number: ' + String(data.order_id));
         NotificationManager.navigation.pushUnique('/order-details', { orderId, from: true });
       }

@@ -33,7 +33,11 @@ export interface NotificationTypeRule {
   readonly tap: TapRoute;
 }
 
-const rule = (foreground: NotificationTypeRule['foreground'], tap: TapRoute, refreshesOffers = false): NotificationTypeRule => ({
+const rule = (
+  foreground: NotificationTypeRule['foreground'],
+  tap: TapRoute,
+  refreshesOffers = false,
+): NotificationTypeRule => ({
   foreground,
   tap,
   refreshesOffers,
@@ -63,4 +67,16 @@ export function notificationTypeRule(type: string | undefined): NotificationType
 export function channelForType(type: string | undefined): NotificationChannel {
   const f = notificationTypeRule(type)?.foreground;
   return f && f !== 'orderGate' ? f : highImportanceChannel;
+}
+
+/**
+ * The order id of a push message: decimal digits only (blanks around allowed), within the
+ * exact integer range. Any other form ("0x1f", "+5", "1e3", "12a") is no id, so a message can
+ * never name another order than the one it spells out.
+ */
+export function pushOrderId(raw: unknown): number | null {
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
 }

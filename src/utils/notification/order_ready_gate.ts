@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { logger } from '../../config/logger';
 import type { PushMessage } from '../../platform/push';
 import { OrderDetailsRepo } from '../../screens/feed_page/repo/order_details_repo';
-import { isJsonObject, JsonParser, parseInt as parseWhole } from '../json_parser';
+import { isJsonObject, JsonParser } from '../json_parser';
+import { pushOrderId } from './notification_types';
 import type { NotificationNavigation } from './notification_navigation';
 import { OrderReadyOverlay } from './order_ready_overlay';
 
@@ -37,7 +38,7 @@ export class OrderReadyGate {
   async show(message: PushMessage): Promise<void> {
     try {
       const raw = message.data.order_id;
-      const id = raw === undefined || raw === null ? null : parseWhole(String(raw));
+      const id = pushOrderId(raw);
       if (id === null) return;
       if (!(await this._isOrderReadyForPickup(id))) {
         logger.debug('Order ' + id + ' is not ready_for_pickup, skipping banner.');

@@ -12,7 +12,14 @@ import { issueToken, session } from '../../../../demo/data/session';
 import { receivedStatusUpdates } from '../../../../demo/data/location';
 import { DeliveryBoyStatusRepo } from '../repo/delivery_boy_status_repo';
 import { UpdateCurrentLocationRepo } from '../repo/update_current_location_repo';
-import { CheckApiStatus, DeliveryBoyStatusBloc, DeliveryBoyStatusState, Messages, SyncInitialStatus, ToggleStatus } from './delivery_boy_status_bloc';
+import {
+  CheckApiStatus,
+  DeliveryBoyStatusBloc,
+  DeliveryBoyStatusState,
+  Messages,
+  SyncInitialStatus,
+  ToggleStatus,
+} from './delivery_boy_status_bloc';
 
 const server = withDemoServer();
 const PROFILE = '*/api/delivery-boy/profile';
@@ -25,7 +32,8 @@ let bloc: DeliveryBoyStatusBloc;
 let seen: DeliveryBoyStatusState[];
 let requests: string[];
 
-const profileAnswer = (body: Record<string, unknown>, status = 200) => server.use(http.get(PROFILE, () => HttpResponse.json(body, { status })));
+const profileAnswer = (body: Record<string, unknown>, status = 200) =>
+  server.use(http.get(PROFILE, () => HttpResponse.json(body, { status })));
 
 /** Resolves once the holder is in a state the predicate accepts. */
 function reach(pred: (s: DeliveryBoyStatusState) => boolean): Promise<DeliveryBoyStatusState> {
@@ -88,7 +96,13 @@ describe('going online: the position chain', () => {
       deviceFixes: 0,
       profiles: 0,
     },
-    { source: 'a device fix', arrange: () => device.moveTo(23.05, 72.55), sent: [23.05, 72.55], deviceFixes: 1, profiles: 0 },
+    {
+      source: 'a device fix',
+      arrange: () => device.moveTo(23.05, 72.55),
+      sent: [23.05, 72.55],
+      deviceFixes: 1,
+      profiles: 0,
+    },
     {
       source: 'the profile position when the service is off',
       arrange: () => {
@@ -114,7 +128,11 @@ describe('going online: the position chain', () => {
       source: 'the zone centre when the rider latitude does not parse',
       arrange: () => {
         device.setServiceEnabled(false);
-        riderAt({ latitude: 'unknown', longitude: 72.1, delivery_zone: { center_latitude: '23.0225', center_longitude: '72.5714' } });
+        riderAt({
+          latitude: 'unknown',
+          longitude: 72.1,
+          delivery_zone: { center_latitude: '23.0225', center_longitude: '72.5714' },
+        });
       },
       sent: [23.0225, 72.5714],
       deviceFixes: 0,
@@ -199,7 +217,11 @@ describe('toggling', () => {
   });
 
   it.each([
-    ['the server message', { success: false, message: 'You are outside your delivery zone' }, 'You are outside your delivery zone'],
+    [
+      'the server message',
+      { success: false, message: 'You are outside your delivery zone' },
+      'You are outside your delivery zone',
+    ],
     ['the default text', { success: false }, Messages.updateFailed],
   ])('a refused update keeps the switch where it was, with %s', async (_n, answer, message) => {
     server.use(http.post(STATUS, () => HttpResponse.json(answer, { status: 422 })));
@@ -241,16 +263,33 @@ describe('toggling', () => {
     await reach((s) => !s.isVerified);
     requests = [];
     bloc.add(new ToggleStatus(true));
-    expect(bloc.state).toMatchObject({ status: 'failed', isOnline: false, isVerified: false, message: Messages.notVerified });
+    expect(bloc.state).toMatchObject({
+      status: 'failed',
+      isOnline: false,
+      isVerified: false,
+      message: Messages.notVerified,
+    });
     expect(requests).toEqual([]);
   });
 });
 
 describe('checking the status', () => {
   it.each([
-    { name: 'is_online before delivery_boy.status', answer: { success: true, data: { is_online: false, delivery_boy: { status: 'active' } } }, online: false },
-    { name: 'delivery_boy.status without is_online', answer: { success: true, data: { delivery_boy: { status: 'active' } } }, online: true },
-    { name: 'another status', answer: { success: true, data: { delivery_boy: { status: 'inactive' } } }, online: false },
+    {
+      name: 'is_online before delivery_boy.status',
+      answer: { success: true, data: { is_online: false, delivery_boy: { status: 'active' } } },
+      online: false,
+    },
+    {
+      name: 'delivery_boy.status without is_online',
+      answer: { success: true, data: { delivery_boy: { status: 'active' } } },
+      online: true,
+    },
+    {
+      name: 'another status',
+      answer: { success: true, data: { delivery_boy: { status: 'inactive' } } },
+      online: false,
+    },
     { name: 'no data', answer: { success: true }, online: false },
   ])('reads $name', async ({ answer, online }) => {
     profileAnswer(answer);
@@ -315,7 +354,10 @@ describe('checking the status', () => {
   });
 
   it('fails with the cause when the fallback fails too', async () => {
-    server.use(http.get(PROFILE, () => HttpResponse.error()), http.post(STATUS, () => HttpResponse.error()));
+    server.use(
+      http.get(PROFILE, () => HttpResponse.error()),
+      http.post(STATUS, () => HttpResponse.error()),
+    );
     bloc.add(CheckApiStatus.instance);
     expect((await reach(settled)).message).toBe('Failed to check API status: 301');
   });

@@ -17,8 +17,16 @@ export class DeliveryBoyStatusState {
     readonly message: string = '',
   ) {}
 
-  copyWith(status: ApiStatus, c: { isOnline?: boolean; isVerified?: boolean; message?: string } = {}): DeliveryBoyStatusState {
-    return new DeliveryBoyStatusState(status, c.isOnline ?? this.isOnline, c.isVerified ?? this.isVerified, c.message ?? this.message);
+  copyWith(
+    status: ApiStatus,
+    c: { isOnline?: boolean; isVerified?: boolean; message?: string } = {},
+  ): DeliveryBoyStatusState {
+    return new DeliveryBoyStatusState(
+      status,
+      c.isOnline ?? this.isOnline,
+      c.isVerified ?? this.isVerified,
+      c.message ?? this.message,
+    );
   }
 }
 
@@ -109,7 +117,9 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
     this._isToggling = true;
     try {
       if (event.isOnline && !this.state.isVerified) {
-        emit((s) => s.copyWith(ApiStatus.failed, { isOnline: false, isVerified: false, message: Messages.notVerified }));
+        emit((s) =>
+          s.copyWith(ApiStatus.failed, { isOnline: false, isVerified: false, message: Messages.notVerified }),
+        );
         return;
       }
       emit((s) => s.copyWith(ApiStatus.loading));
@@ -127,7 +137,9 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
           const answer = await this.repo.updateDeliveryBoyStatus(true, p);
           if (answer.success === true) {
             this._startLocationServicesInBackground();
-            emit((s) => s.copyWith(ApiStatus.success, { isOnline: true, message: messageOf(answer) ?? Messages.updated }));
+            emit((s) =>
+              s.copyWith(ApiStatus.success, { isOnline: true, message: messageOf(answer) ?? Messages.updated }),
+            );
             await Global.setDeliveryBoyStatus(true);
           } else {
             emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
@@ -140,7 +152,9 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
           const answer = await this.repo.updateDeliveryBoyStatus(false);
           if (answer.success === true) {
             this._stopLocationServicesInBackground();
-            emit((s) => s.copyWith(ApiStatus.success, { isOnline: false, message: messageOf(answer) ?? Messages.updated }));
+            emit((s) =>
+              s.copyWith(ApiStatus.success, { isOnline: false, message: messageOf(answer) ?? Messages.updated }),
+            );
             await Global.setDeliveryBoyStatus(false);
           } else {
             emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
@@ -226,10 +240,18 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
       await Global.refreshCachedToken();
       let answer: JsonMap;
       try {
-        answer = await withTimeLimit(this.repo.getProfileAnswer(), CHECK_PROFILE_LIMIT_MS, 'Profile endpoint timed out after 10 seconds');
+        answer = await withTimeLimit(
+          this.repo.getProfileAnswer(),
+          CHECK_PROFILE_LIMIT_MS,
+          'Profile endpoint timed out after 10 seconds',
+        );
       } catch (e) {
         logger.debug('Profile check failed, asking the status route: ' + String(e));
-        answer = await withTimeLimit(this.repo.postEmptyStatusUpdate(), CHECK_FALLBACK_LIMIT_MS, 'Status endpoint also timed out after 5 seconds');
+        answer = await withTimeLimit(
+          this.repo.postEmptyStatusUpdate(),
+          CHECK_FALLBACK_LIMIT_MS,
+          'Status endpoint also timed out after 5 seconds',
+        );
       }
       if (answer.success === true) {
         const online = onlineValue(answer);

@@ -8,7 +8,10 @@ export class DeliveryBoyStatusRepo {
    * Sets the status ("active" or "inactive"), with the rider's position when given; the answer
    * comes back as it is, also when `success` is false.
    */
-  async updateDeliveryBoyStatus(isOnline: boolean, position: { latitude?: number; longitude?: number } = {}): Promise<JsonMap> {
+  async updateDeliveryBoyStatus(
+    isOnline: boolean,
+    position: { latitude?: number; longitude?: number } = {},
+  ): Promise<JsonMap> {
     const body: JsonMap = { status: isOnline ? 'active' : 'inactive' };
     if (position.latitude !== undefined) body.latitude = position.latitude;
     if (position.longitude !== undefined) body.longitude = position.longitude;

@@ -5,7 +5,9 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { useBloc, useBlocSelector, useBlocState, useMaybeBloc } from '../../../core/react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
+import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { FetchNotifications, GetUnreadCount, NotificationBloc } from '../../dashboard/bloc/notification_bloc';
 import { LoadProfile, ProfileBloc } from '../../settings/bloc/profile_bloc';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../bloc/available_orders_bloc';
@@ -35,11 +37,7 @@ export function initialTab(tab: number | undefined): number {
 
 function Badge({ count }: { count: number }) {
   if (count <= 0) return null;
-  return (
-    <bdi className="feed-tabs__badge" dir="ltr">
-      {count}
-    </bdi>
-  );
+  return <LtrText className="feed-tabs__badge" text={count} />;
 }
 
 function HomeTabBarSection({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
@@ -50,7 +48,7 @@ function HomeTabBarSection({ index, onSelect }: { index: number; onSelect: (i: n
     { label: t.availableOrders, count: offers },
     { label: t.availPickupOrders, count: pickups },
   ];
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     const rtl = e.currentTarget.closest('[dir]')?.getAttribute('dir') === 'rtl';
     const next = rtl ? 'ArrowLeft' : 'ArrowRight';
     const prev = rtl ? 'ArrowRight' : 'ArrowLeft';
@@ -58,10 +56,10 @@ function HomeTabBarSection({ index, onSelect }: { index: number; onSelect: (i: n
     e.preventDefault();
     const i = e.key === next ? Math.min(1, index + 1) : Math.max(0, index - 1);
     onSelect(i);
-    e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[i]?.focus();
+    e.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="tab"]')[i]?.focus();
   };
   return (
-    <div className="feed-tabs" role="tablist" aria-label={t.feed} onKeyDown={onKeyDown}>
+    <div className="feed-tabs" role="tablist" aria-label={t.feed}>
       {tabs.map((tab, i) => (
         <button
           key={i}
@@ -73,6 +71,7 @@ function HomeTabBarSection({ index, onSelect }: { index: number; onSelect: (i: n
           tabIndex={i === index ? 0 : -1}
           className={`feed-tabs__tab${i === index ? ' feed-tabs__tab--selected' : ''}`}
           onClick={() => onSelect(i)}
+          onKeyDown={onKeyDown}
         >
           <span>{tab.label}</span>
           <Badge count={tab.count} />
@@ -223,7 +222,7 @@ export function OrdersFeedPage({ tab }: OrdersFeedPageProps) {
   }, [t, dark, refreshVisible]);
 
   return (
-    <main className="feed-page" aria-label={t.feed}>
+    <MainLandmark className="feed-page" label={t.feed}>
       {!initialised ? (
         <LoadingWidget />
       ) : (
@@ -234,6 +233,6 @@ export function OrdersFeedPage({ tab }: OrdersFeedPageProps) {
           <HomeTabContentSection index={index} isOnline={isOnline} onSwipe={select} />
         </>
       )}
-    </main>
+    </MainLandmark>
   );
 }

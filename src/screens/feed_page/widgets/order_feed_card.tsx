@@ -5,6 +5,7 @@ import { sp } from '../../../config/screen_util';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
 import { ChevronRightIcon, type IconComponent } from '../../../utils/widgets/icons';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { FeedDashedLine, FeedIcons } from './feed_icons';
 import { storeInitials } from './initials';
 import './feed.css';
@@ -88,9 +89,9 @@ export const OrderFeedCard = memo(function OrderFeedCard(p: OrderFeedCardProps) 
     <CustomCard className="feed-card" padding={0}>
       <div className="feed-card__head" style={{ backgroundColor: tint }}>
         <span className="feed-card__label">{t.orderId}</span>
-        <bdi className="feed-card__id" dir="ltr" style={{ color: p.accentColor }}>
-          #{p.idText}
-        </bdi>
+        <span className="feed-card__id" style={{ color: p.accentColor }}>
+          <LtrText text={`#${p.idText}`} />
+        </span>
       </div>
       <div className="feed-card__body">
         {p.distanceText !== undefined ? (

@@ -7,6 +7,7 @@ import { soundPlayer } from '../../../platform/sound_player';
 import { navigatorKey, StackNavigator, type AppNavigator } from '../../../router/navigator';
 import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
 import { ErrorIcon } from '../../../utils/widgets/icons';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../bloc/available_orders_bloc';
@@ -14,6 +15,7 @@ import type { Orders, RouteDetails } from '../model/orders';
 import { AcceptOrderRepo } from '../repo/accept_order_repo';
 import { OrderDetailsRepo } from '../repo/order_details_repo';
 import { storeInitials } from './initials';
+import { TextWithValue } from './text_with_value';
 import { FeedDashedLine, FeedIcons } from './feed_icons';
 import {
   BANNER_SECONDS,
@@ -160,9 +162,14 @@ export function OrderReadyBanner({ orderId, onDismiss, deps }: OrderReadyBannerP
           <span>{t.autoDismissIn}</span>
         </span>
         <span className="orb__count" role="timer" aria-live="off">
-          <bdi dir="ltr">{view.remaining}s</bdi>
+          <LtrText text={`${view.remaining}s`} />
         </span>
-        <button type="button" className="orb__close" aria-label={t.close} onClick={() => controller.dismiss()}>
+        <button
+          type="button"
+          className="orb__close kit-touch"
+          aria-label={t.close}
+          onClick={() => controller.dismiss()}
+        >
           <FeedIcons.Close size={sp(18)} />
         </button>
       </div>
@@ -170,7 +177,7 @@ export function OrderReadyBanner({ orderId, onDismiss, deps }: OrderReadyBannerP
         <span style={{ transform: `scaleX(${Math.max(0, view.remaining) / BANNER_SECONDS})` }} />
       </div>
       <h2 id={titleId} className="orb__sr-title">
-        {t.orderNumber(orderId)}
+        <TextWithValue template={t.orderNumber} value={orderId} />
       </h2>
       {view.loading ? (
         <div className="orb__area orb__area--loading">
@@ -184,7 +191,7 @@ export function OrderReadyBanner({ orderId, onDismiss, deps }: OrderReadyBannerP
       ) : (
         <div className="orb__area orb__area--order">
           <p className="orb__order-no" aria-hidden="true">
-            {t.orderNumber(orderId)}
+            <TextWithValue template={t.orderNumber} value={orderId} />
           </p>
           <StopList order={view.order} />
         </div>

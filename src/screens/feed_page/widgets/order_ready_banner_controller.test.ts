@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeOrder } from '../../../../demo/data/orders';
 import { ApiException } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
-import { FakeSoundPlayer } from '../../../platform/sound_player';
+import { FakeSoundPlayer } from '../../../platform/sound_player_fake';
 import type { Orders } from '../model/orders';
 import { OrderReadyBannerController, type OrderReadyBannerHost } from './order_ready_banner_controller';
 
