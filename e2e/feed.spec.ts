@@ -150,9 +150,13 @@ test('offline the feed shows the offline panel and asks for no offers; the picku
   const pages = offerPages(page);
   await signInAsDemoRider(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
+  // The home tab asks for the offers' count; the feed itself asks nothing while offline.
+  await page.waitForLoadState('networkidle');
+  const before = pages.length;
   await page.locator('.bottom-bar__item').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Account Inactive' }).first()).toBeVisible();
-  expect(pages).toEqual([]);
+  await page.waitForTimeout(500);
+  expect(pages.length).toBe(before);
   await page.getByRole('tab', { name: 'Return Pickups' }).click();
   await expect(page.getByRole('tab', { name: 'Return Pickups' })).toHaveAttribute('aria-selected', 'true');
   await expectNoA11yViolations(page);
