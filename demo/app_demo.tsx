@@ -9,6 +9,7 @@ import { setStoreListing } from '../src/platform/store_listing';
 import { demoPushSource } from './push_source';
 import { demoPhoneAuth } from './phone_auth_source';
 import { demoStoreListing } from './store_listing';
+import { recordUrlLaunches } from './url_launches';
 
 const GalleryPage = lazy(() => import('./gallery/gallery_page'));
 
@@ -23,6 +24,7 @@ export async function startDemo(): Promise<void> {
   setPushMessaging(demoPushSource);
   setPhoneAuth(demoPhoneAuth);
   setStoreListing(demoStoreListing);
+  recordUrlLaunches();
   demoRoutes.push({
     path: '/__gallery',
     name: 'gallery',

@@ -1,6 +1,8 @@
 import { resetDemo } from './state';
 import { expireSessions, issueToken, session } from './data/session';
-import { setCurrencySymbol, setCustomSms } from './data/settings';
+import { setCurrencySymbol, setCustomSms, setDemoMode, setPolicyText, setReferStatus, setSupportContacts } from './data/settings';
+import { breakStoredDocuments, profileData } from './data/profile';
+import { urlLaunches } from './url_launches';
 import { receivedPositions, receivedStatusUpdates, refuseNextGoOnline } from './data/location';
 import { demoPush } from './push_sender';
 import { setAppUpdate } from './data/app_version';
@@ -52,6 +54,15 @@ export const demoControl = {
   /** Read and unread marks wait for the release before they answer. */
   holdNotificationMarks,
   releaseNotificationMarks,
+  setDemoMode,
+  setReferStatus,
+  setPolicyText,
+  setSupportContacts,
+  breakStoredDocuments,
+  /** Each profile update as the back-end received it (files by name). */
+  profileUpdates: () => profileData.updates,
+  /** Addresses handed to the dialer, mail and other apps. */
+  urlLaunches,
 };
 
 export type DemoControl = typeof demoControl;

@@ -45,6 +45,8 @@ export const profileData = {
   profiles: new Map<number, DemoProfile>(),
   media: new Map<number, DemoMedia>(),
   nextMediaId: 1,
+  /** Stored files that the storage host refuses to hand out (a broken disk or link). */
+  unavailable: new Set<number>(),
   /** Each profile update as received (files by name), for tests. */
   updates: [] as Array<{
     riderId: number;
@@ -112,6 +114,7 @@ onReset(() => {
   profileData.profiles.clear();
   profileData.media.clear();
   profileData.nextMediaId = 1;
+  profileData.unavailable.clear();
   profileData.updates = [];
   seedProfile(1, {
     address: '14, Law Garden Road, Navrangpura, Ahmedabad',
@@ -135,3 +138,9 @@ onReset(() => {
     driver_license_number: 'GJ0120180054321',
   });
 });
+
+/** Makes the rider's stored documents fail to download, as a broken storage host would. */
+export function breakStoredDocuments(riderId: number): void {
+  const p = profileData.profiles.get(riderId);
+  for (const id of [...(p?.driverLicense ?? []), ...(p?.vehicleRegistration ?? [])]) profileData.unavailable.add(id);
+}

@@ -133,7 +133,7 @@ function groupValue(variable: string): Record<string, unknown> {
 }
 
 const OVERRIDES_KEY = 'demo-backend-settings';
-type Overrides = { customSms?: boolean; currencySymbol?: string };
+type Overrides = { customSms?: boolean; currencySymbol?: string; demoMode?: boolean; referStatus?: boolean };
 
 // Choices made through the demo controls survive a reload of the demo page, where the demo
 // back-end runs; a reset of the demo state in the same page forgets them.
@@ -149,6 +149,8 @@ export function restoreSettingsOverrides(): void {
     const o = JSON.parse(localStorage.getItem(OVERRIDES_KEY) ?? '{}') as Overrides;
     if (typeof o.customSms === 'boolean') groupValue('authentication').customSms = o.customSms;
     if (typeof o.currencySymbol === 'string') groupValue('system').currencySymbol = o.currencySymbol;
+    if (typeof o.demoMode === 'boolean') groupValue('system').demoMode = o.demoMode;
+    if (typeof o.referStatus === 'boolean') groupValue('delivery_boy').deliveryBoyReferEarnStatus = o.referStatus;
   } catch {
     localStorage.removeItem(OVERRIDES_KEY);
   }
@@ -163,4 +165,26 @@ export function setCustomSms(on: boolean): void {
 export function setCurrencySymbol(symbol: string): void {
   groupValue('system').currencySymbol = symbol;
   remember({ currencySymbol: symbol });
+}
+
+/** The back-end's demo mode, which locks profile edits (kept over a reload of the demo page). */
+export function setDemoMode(on: boolean): void {
+  groupValue('system').demoMode = on;
+  remember({ demoMode: on });
+}
+
+/** The rider referral programme's switch (kept over a reload of the demo page). */
+export function setReferStatus(on: boolean): void {
+  groupValue('delivery_boy').deliveryBoyReferEarnStatus = on;
+  remember({ referStatus: on });
+}
+
+/** Replaces a policy text (HTML as the back-end would send it); the screens reload it on each visit. */
+export function setPolicyText(key: 'termsCondition' | 'privacyPolicy', html: string): void {
+  groupValue('delivery_boy')[key] = html;
+}
+
+/** Replaces the support contacts of the "system" group. */
+export function setSupportContacts(contacts: { sellerSupportNumber?: string; sellerSupportEmail?: string }): void {
+  Object.assign(groupValue('system'), contacts);
 }

@@ -225,6 +225,7 @@ export const handlers = [
   http.get('*/storage/:id/:name', ({ params }) => {
     const m = profileData.media.get(Number(params.id));
     if (!m) return HttpResponse.json({ message: 'Not Found' }, { status: 404 });
+    if (profileData.unavailable.has(m.id)) return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
     return new HttpResponse(m.bytes.slice().buffer, { headers: { 'Content-Type': m.mimeType } });
   }),
 ];

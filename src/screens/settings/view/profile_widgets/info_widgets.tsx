@@ -1,0 +1,96 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
+import { CustomButton } from '../../../../utils/widgets/custom_button';
+import { CustomText } from '../../../../utils/widgets/custom_text';
+import type { TextController } from '../../../../utils/widgets/text_controller';
+
+export const ACCENT = '#FD7D14';
+
+export function SectionTitle({ text }: { text: string }) {
+  return <CustomText as="h2" className="info-section-title" text={text} fontSize={16} fontWeight={700} />;
+}
+
+/** A value shown in view mode: the field's icon and its text, or "Not provided". */
+export function ReadOnlyField({
+  label,
+  icon,
+  controller,
+  maxLines = 1,
+  ltr = false,
+  upper = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  controller: TextController;
+  maxLines?: number;
+  ltr?: boolean;
+  upper?: boolean;
+}) {
+  const t = useAppLocalizations();
+  const value = useSyncExternalStore(
+    (cb) => controller.subscribe(cb),
+    () => controller.text,
+  );
+  const text = value.trim();
+  return (
+    <div className="info-field">
+      <CustomText as="p" className="info-field__label" text={label} fontSize={13} fontWeight={600} />
+      <div className="info-field__card">
+        <span className="info-field__icon">{icon}</span>
+        {text === '' ? (
+          <CustomText className="info-field__value info-field__value--empty" text={t.notProvided} />
+        ) : (
+          <CustomText
+            className="info-field__value"
+            text={<bdi dir={ltr ? 'ltr' : 'auto'}>{upper ? text.toUpperCase() : text}</bdi>}
+            maxLines={maxLines}
+            overflow="ellipsis"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export type PillTone = 'green' | 'orange' | 'red' | 'grey';
+
+export function StatusPill({ text, tone }: { text: string; tone: PillTone }) {
+  return (
+    <span className={`info-pill info-pill--${tone}`}>
+      <span className="info-pill__dot" aria-hidden="true" />
+      {text.toUpperCase()}
+    </span>
+  );
+}
+
+/** View mode: one edit button; edit mode: cancel and save. */
+export function EditButtons({
+  editing,
+  saving,
+  editLabel,
+  onEdit,
+  onCancel,
+  onSave,
+}: {
+  editing: boolean;
+  saving: boolean;
+  editLabel: string;
+  onEdit?: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  const t = useAppLocalizations();
+  if (!editing) {
+    return (
+      <div className="info-buttons">
+        <CustomButton label={editLabel} width={Infinity} onPressed={onEdit} />
+      </div>
+    );
+  }
+  return (
+    <div className="info-buttons info-buttons--pair">
+      <CustomButton label={t.cancel} width={Infinity} backgroundColor="#616161" onPressed={onCancel} />
+      <CustomButton label={saving ? t.saving : t.saveChanges} width={Infinity} onPressed={saving ? undefined : onSave} />
+    </div>
+  );
+}
