@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { SHOTS, appReady, currentLocation, signInAsDemoRider, storedToken } from './support';
+import { SHOTS, appReady, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, storedToken } from './support';
 
 type Demo = {
   __demo: {
@@ -23,21 +22,11 @@ const push = (page: Page, location: string) =>
   page.evaluate((l) => void (window as unknown as Demo).__app.navigatorKey.current.push(l), location);
 const openSettings = async (page: Page) => {
   await page.evaluate(() => (window as unknown as Demo).__app.navigatorKey.current.go('/settings'));
-  await expect(page.getByRole('main', { name: 'Settings' })).toBeVisible();
+  await expect(page.locator('.more-page')).toBeVisible();
 };
 const toast = (page: Page) => page.locator('.kit-toast').last();
 
-// Shared controls whose contrast and focus the view kit is about to change; everything this
-// feature draws itself is checked in full.
-const KIT = /^(\.(bottom-bar__|kit-tile|loc-dialog__text-button|kit-button__label|kit-scaffold|kit-toast|kit-field)|#field-)/;
-
-async function expectAccessible(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations.flatMap((v) =>
-    v.nodes.map((n) => n.target.join(' ')).filter((t) => !t.split(' > ').some((part) => KIT.test(part.replace(/:nth-child\(\d+\)/g, '')))).map((t) => `${v.id}: ${t}`),
-  );
-  expect(found).toEqual([]);
-}
+const expectAccessible = (page: Page) => expectNoA11yViolations(page);
 
 /** A picked file from the gallery option of the media sheet. */
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -172,7 +161,7 @@ test.describe('profile screens', () => {
   test('a new picture goes up as a multipart update', async ({ page }) => {
     await push(page, '/profile');
     await expect(page.getByRole('heading', { name: 'Arjun Mehta' })).toBeVisible();
-    await expect(page.getByRole('main', { name: 'Profile' }).getByText('INACTIVE')).toBeVisible();
+    await expect(page.getByRole('main').getByText('INACTIVE')).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Profile, Camera' }).click();
     await pickFromGallery(page, png('me.png'));
@@ -343,21 +332,25 @@ test.describe('referral, support and policies', () => {
     await expect(page.getByText('No Content Found')).toBeVisible();
   });
 
-  test('the screens pass the accessibility check in dark Arabic', async ({ page }) => {
-    await page.evaluate(async () => {
-      const g = (window as unknown as Demo).__app.Global;
-      await g.setTheme('dark');
-      await g.setLanguage('ar');
-    });
-    await restart(page);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    for (const location of ['/settings', '/profile', '/personal-info', '/vehicle-info', '/delivery-zone', '/refer-and-earn', '/support', '/terms']) {
-      if (location === '/settings') await page.evaluate(() => (window as unknown as Demo).__app.navigatorKey.current.go('/settings'));
+  const screens: Array<[string, string]> = [
+    ['/settings', 'settings-tab'],
+    ['/profile', 'profile'],
+    ['/personal-info', 'personal-info'],
+    ['/vehicle-info', 'vehicle-info'],
+    ['/delivery-zone', 'delivery-zone'],
+    ['/refer-and-earn', 'refer-and-earn'],
+    ['/support', 'support'],
+    ['/terms', 'terms'],
+  ];
+  for (const [location, name] of screens) {
+    test(`${name} passes the accessibility check in light, dark and Arabic`, async ({ page }) => {
+      if (location === '/settings') await openSettings(page);
       else await push(page, location);
-      await expect.poll(() => currentLocation(page)).toBe(location);
-      await expect(page.locator('.kit-spinner')).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/settings${location.replace('/', '-')}-ar-dark.png`, fullPage: true });
-      await expectAccessible(page);
-    }
-  });
+      await expectAccessibleInEveryLook(page, name, async () => {
+        await expect.poll(() => currentLocation(page)).toBe(location);
+        await expect(page.locator('main .kit-spinner')).toHaveCount(0);
+        await expect(page.locator('main').last()).toBeVisible();
+      });
+    });
+  }
 });

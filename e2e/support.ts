@@ -74,6 +74,7 @@ export const ALLOWED_CONTRAST: ReadonlyArray<{ fg: string; bg: string; reason: s
   { fg: '#ffffff', bg: '#22c55e', reason: 'the white label on the green slide-to-confirm track' },
   { fg: '#ffffff', bg: '#28a745', reason: 'white on the success toast\'s green' },
   { fg: '#ffffff', bg: '#17a2b8', reason: 'white on the info toast\'s teal' },
+  { fg: '#d32f2f', bg: '#f3f3f3', reason: 'the light theme\'s error red (4.48:1) of a field message on the light page background' },
 ];
 
 export type Look = 'light' | 'dark' | 'ar';

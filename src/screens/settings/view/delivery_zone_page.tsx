@@ -14,7 +14,7 @@ import { useCurrencySymbol } from '../../system_settings/use_currency';
 import { LoadProfile, ProfileBloc } from '../bloc/profile_bloc';
 import type { DeliveryZone } from '../model/profile_model';
 import { ZoneValues } from './zone_values';
-import { Ltr } from './widgets/ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import {
   CancelIcon,
   CheckCircleFilledIcon,
@@ -55,9 +55,11 @@ function ZoneContent({ zone }: { zone: DeliveryZone }) {
   const money = <MoneyIcon size={20} />;
   const timer = <TimerIcon size={20} />;
   const info = <InfoOutlineIcon size={20} />;
-  const amount = (s: string) => <Ltr>{s}</Ltr>;
+  const amount = (s: string) => <LtrText text={s} />;
+  // Nothing on the page takes focus, so the content itself does: keyboards can scroll it.
   return (
-    <div className="profile-page__body">
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a labelled scrollable region
+    <section className="profile-page__body" aria-label={zone.name} tabIndex={0}>
       <CustomCard className="zone-hero">
         <span className="vehicle-avatar">
           <LocationPinIcon size={30} color="var(--accent)" />
@@ -68,7 +70,7 @@ function ZoneContent({ zone }: { zone: DeliveryZone }) {
 
       <Section title={t.zoneInformation}>
         <ValueRow label={t.zoneName} value={zone.name} icon={pin} />
-        <ValueRow label={t.zoneSlug} value={<Ltr>{zone.slug}</Ltr>} icon={pin} />
+        <ValueRow label={t.zoneSlug} value={<LtrText text={zone.slug} />} icon={pin} />
         <ValueRow label={t.radius} value={amount(ZoneValues.radius(zone))} icon={pin} />
       </Section>
 
@@ -108,7 +110,7 @@ function ZoneContent({ zone }: { zone: DeliveryZone }) {
           <CustomText text={t.zoneIs(zone.status)} fontWeight={700} />
         </div>
       </Section>
-    </div>
+    </section>
   );
 }
 
@@ -153,5 +155,5 @@ export function DeliveryZonePage() {
   } else {
     body = <LoadingWidget />;
   }
-  return <CustomScaffold safeArea appBar={<CustomAppBar title={t.deliveryZones} />} body={<main aria-label={t.deliveryZones}>{body}</main>} />;
+  return <CustomScaffold safeArea appBar={<CustomAppBar title={t.deliveryZones} />} body={body} />;
 }

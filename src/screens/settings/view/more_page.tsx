@@ -10,6 +10,7 @@ import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { SettingsListTile } from '../../../utils/widgets/settings_list_tile';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
@@ -121,7 +122,7 @@ export function MorePage() {
   const push = (location: string) => () => void nav.push(location);
 
   return (
-    <main className="more-page" aria-label={t.settings}>
+    <MainLandmark className="more-page" label={t.settings}>
       <header className="more-page__header">
         <div className="more-page__band" />
         <span className="more-page__avatar">
@@ -168,6 +169,6 @@ export function MorePage() {
         <SettingsListTile icon={LogoutIcon} title={t.logout} onTap={() => void logout()} isDestructive showDivider />
         <SettingsListTile icon={NoAccountsIcon} title={t.deleteAccount} onTap={() => void deleteAccount()} isDestructive />
       </Section>
-    </main>
+    </MainLandmark>
   );
 }

@@ -178,8 +178,10 @@ export function PersonalInfoPage() {
           <span className="profile-header__avatar">
             <CustomAvatar imageUrl={profile.user?.profileImage ?? ''} radius={36} />
             {isEditing && !isDemo ? (
-              <button type="button" className="profile-header__badge profile-header__badge--edit kit-tap-target" aria-label={t.profilePicturePreview} onClick={() => void editPicture()}>
-                <EditIcon size={13} color="#FFFFFF" />
+              <button type="button" className="profile-header__edit kit-touch" aria-label={t.profilePicturePreview} onClick={() => void editPicture()}>
+                <span className="profile-header__badge profile-header__badge--edit">
+                  <EditIcon size={13} color="#FFFFFF" />
+                </span>
               </button>
             ) : null}
           </span>
@@ -242,7 +244,7 @@ export function PersonalInfoPage() {
     <CustomScaffold
       safeArea
       appBar={<CustomAppBar title={t.personalInformation} />}
-      body={<main aria-label={t.personalInformation}>{body}</main>}
+      body={body}
     />
   );
 }

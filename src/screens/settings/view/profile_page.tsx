@@ -105,5 +105,5 @@ export function ProfilePage() {
       </div>
     );
   }
-  return <CustomScaffold safeArea appBar={<CustomAppBar title={t.profile} />} body={<main aria-label={t.profile}>{body}</main>} />;
+  return <CustomScaffold safeArea appBar={<CustomAppBar title={t.profile} />} body={body} />;
 }

@@ -14,7 +14,7 @@ import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_b
 import { useCurrencySymbol } from '../../system_settings/use_currency';
 import { FetchReferInfo, ReferAndEarnBloc } from '../bloc/refer_and_earn_bloc';
 import { NO_CODE, referralShareText } from '../model/refer_and_earn_model';
-import { Ltr } from './widgets/ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { CopyIcon, ErrorOutlineIcon, ShareIcon } from './widgets/settings_icons';
 import { useSnackBar } from './widgets/snack_bar';
 import './settings.css';
@@ -69,7 +69,7 @@ export function ReferAndEarnPage() {
         title: t.youEarn,
         text: (
           <>
-            {t.whenTheyCompleteTheirFirstOrderYouEarn} <Ltr>{`${symbol}${bonus}`}</Ltr>.
+            {t.whenTheyCompleteTheirFirstOrderYouEarn} <LtrText text={`${symbol}${bonus}`} />.
           </>
         ),
       },
@@ -81,8 +81,8 @@ export function ReferAndEarnPage() {
         <CustomText as="p" text={t.referAndEarnDescription} textAlign="center" className="refer-page__description" />
         <div className="refer-code">
           <div className="refer-code__row">
-            <Ltr className="refer-code__value">{code}</Ltr>
-            <button type="button" className="refer-code__copy kit-tap-target" aria-label="Copy code" onClick={() => void copy()}>
+            <LtrText className="refer-code__value" text={code} />
+            <button type="button" className="refer-code__copy kit-touch" aria-label="Copy code" onClick={() => void copy()}>
               <CopyIcon size={18} color="#FFFFFF" />
             </button>
           </div>
@@ -116,10 +116,10 @@ export function ReferAndEarnPage() {
       safeArea
       appBar={<CustomAppBar title={t.referAndEarn} />}
       body={
-        <main aria-label={t.referAndEarn}>
+        <>
           {body}
           {snack.view}
-        </main>
+        </>
       }
     />
   );

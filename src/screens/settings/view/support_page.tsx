@@ -11,7 +11,7 @@ import { ChevronRightIcon } from '../../../utils/widgets/icons';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { mailtoLink, telLink } from './support_links';
-import { Ltr } from './widgets/ltr';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { AtSignIcon, ChatBubbleIcon, PhoneInTalkIcon, SupportAgentIcon } from './widgets/settings_icons';
 import './settings.css';
 
@@ -49,7 +49,7 @@ function ContactCard({
       <span className="contact-card__text">
         <span className="contact-card__title">{title}</span>
         {enabled ? (
-          <Ltr className="contact-card__value">{value}</Ltr>
+          <LtrText className="contact-card__value" text={value} />
         ) : (
           <span className="contact-card__value contact-card__value--empty">{t.notAvailable}</span>
         )}
@@ -127,7 +127,7 @@ export function SupportPage() {
       safeArea
       appBar={<CustomAppBar title={t.support} />}
       body={
-        <main aria-label={t.support} className="profile-page__body">
+        <div className="profile-page__body">
           <section className="support-hero">
             <span className="support-art" aria-hidden="true">
               <span className="support-art__ring support-art__ring--outer" />
@@ -164,7 +164,7 @@ export function SupportPage() {
               onLongPress={() => void copy(email, t.emailCopied)}
             />
           </div>
-        </main>
+        </div>
       }
     />
   );

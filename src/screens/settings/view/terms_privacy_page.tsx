@@ -19,7 +19,9 @@ export interface TermsPrivacyPageProps {
 function PolicyText({ html }: { html: string }) {
   const safe = useMemo(() => sanitizePolicyHtml(html), [html]);
   // The text has been through the sanitiser: no scripts, handlers, frames, forms or link targets.
-  return <article className="policy-text" dir="auto" dangerouslySetInnerHTML={{ __html: safe }} />;
+  // Links are inert and nothing else takes focus, so the text itself does: keyboards can scroll it.
+  // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region
+  return <article className="policy-text" dir="auto" tabIndex={0} dangerouslySetInnerHTML={{ __html: safe }} />;
 }
 
 /** The terms of service or the privacy policy, reloaded from the back-end on every visit. */
@@ -52,5 +54,5 @@ export function TermsPrivacyPage({ isTerms }: TermsPrivacyPageProps) {
         </div>
       );
   }
-  return <CustomScaffold safeArea appBar={<CustomAppBar title={title} />} body={<main aria-label={title}>{body}</main>} />;
+  return <CustomScaffold safeArea appBar={<CustomAppBar title={title} />} body={body} />;
 }

@@ -251,7 +251,7 @@ export function VehicleInfoPage() {
     <CustomScaffold
       safeArea
       appBar={<CustomAppBar title={t.vehicleInformation} />}
-      body={<main aria-label={t.vehicleInformation}>{body}</main>}
+      body={body}
     />
   );
 }

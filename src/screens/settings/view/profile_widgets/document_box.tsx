@@ -77,8 +77,10 @@ export function openFullScreenImage(doc: DocumentRef, label: string, closeLabel:
         <Dialog.Content className="doc-viewer" aria-describedby={undefined} onPointerDownOutside={() => close()}>
           <Dialog.Title className="visually-hidden">{label}</Dialog.Title>
           <ZoomView doc={doc} label={label} />
-          <button type="button" className="doc-viewer__close kit-tap-target" aria-label={closeLabel} onClick={() => close()}>
-            <CloseIcon size={18} color="#FFFFFF" />
+          <button type="button" className="doc-viewer__close kit-touch" aria-label={closeLabel} onClick={() => close()}>
+            <span className="doc-viewer__close-dot">
+              <CloseIcon size={18} color="#FFFFFF" />
+            </span>
           </button>
         </Dialog.Content>
       </Dialog.Root>
@@ -138,8 +140,10 @@ export function DocumentBox({ doc, label, owner, editing, onPick, onRemove }: Do
       <div className="doc-box__frame">
         {content}
         {doc && editing ? (
-          <button type="button" className="doc-box__remove kit-tap-target" aria-label={`${t.delete}: ${name}`} onClick={onRemove}>
-            <CloseIcon size={12} color="#FFFFFF" />
+          <button type="button" className="doc-box__remove kit-touch" aria-label={`${t.delete}: ${name}`} onClick={onRemove}>
+            <span className="doc-box__remove-dot">
+              <CloseIcon size={12} color="#FFFFFF" />
+            </span>
           </button>
         ) : null}
       </div>

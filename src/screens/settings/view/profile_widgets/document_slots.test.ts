@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePickedFile } from '../../../../platform/media_picker';
+import { fakePickedFile } from '../../../../platform/media_picker_fake';
 import { DeliveryBoy } from '../../model/profile_model';
 import { documentKind, filledSlots, isLocalFile, localFileName, rowsFrom, withSlot, EMPTY_ROW } from './document_slots';
 

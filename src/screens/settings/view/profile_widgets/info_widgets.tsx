@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { CustomButton } from '../../../../utils/widgets/custom_button';
 import { CustomText } from '../../../../utils/widgets/custom_text';
+import { AutoDirText, LtrText } from '../../../../utils/widgets/ltr_text';
 import type { TextController } from '../../../../utils/widgets/text_controller';
 
 export const ACCENT = '#FD7D14';
@@ -42,7 +43,7 @@ export function ReadOnlyField({
         ) : (
           <CustomText
             className="info-field__value"
-            text={<bdi dir={ltr ? 'ltr' : 'auto'}>{upper ? text.toUpperCase() : text}</bdi>}
+            text={ltr ? <LtrText text={upper ? text.toUpperCase() : text} /> : <AutoDirText text={upper ? text.toUpperCase() : text} />}
             maxLines={maxLines}
             overflow="ellipsis"
           />

@@ -41,7 +41,7 @@ export function showDeleteAccountDialog(nav: AppNavigator, t: AppLocalizations, 
         actions={
           <>
             <DialogTextButton label={t.cancel} onPress={() => close(false)} />
-            <button type="button" className="settings-delete-button kit-tap-target" onClick={() => close(true)}>
+            <button type="button" className="settings-delete-button kit-touch" onClick={() => close(true)}>
               {t.delete}
             </button>
           </>
