@@ -20,7 +20,7 @@ import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { LoadProfile, ProfileBloc, UpdateProfile, type ProfileState } from '../bloc/profile_bloc';
 import type { ProfileModel } from '../model/profile_model';
-import { EditButtons, ReadOnlyField, SectionTitle, StatusPill, type PillTone } from './profile_widgets/info_widgets';
+import { EditButtons, ReadOnlyField, loadOrUpdateChanged, refusedInDemo, SectionTitle, StatusPill, type PillTone } from './profile_widgets/info_widgets';
 import { AtSignIcon, EditIcon, LanguageIcon, LocationPinIcon, PersonOutlineIcon, PhoneInTalkIcon } from './widgets/settings_icons';
 import { usePreviewUrl } from './profile_widgets/preview_url';
 import './settings.css';
@@ -120,19 +120,16 @@ export function PersonalInfoPage() {
         if (s.message) ToastManager.show(s.message, ToastType.error);
       }
     },
-    (prev, cur) => prev.fetchStatus !== cur.fetchStatus || prev.updateStatus !== cur.updateStatus,
+    loadOrUpdateChanged,
   );
 
   const toggleEdit = () => {
-    if (settingsBloc.isDemo) {
-      ToastManager.show(settingsBloc.demoMessage, ToastType.info);
-      return;
-    }
+    if (refusedInDemo(settingsBloc)) return;
     setEditing((e) => !e);
   };
 
   const save = () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate({ focusFirstError: true })) return;
     bloc.add(
       new UpdateProfile({
         fullName: fullName.text.trim(),
@@ -152,10 +149,7 @@ export function PersonalInfoPage() {
   };
 
   const editPicture = async () => {
-    if (settingsBloc.isDemo) {
-      ToastManager.show(settingsBloc.demoMessage, ToastType.info);
-      return;
-    }
+    if (refusedInDemo(settingsBloc)) return;
     try {
       const file = await MediaPickerBottomSheet.show();
       if (!file) return;

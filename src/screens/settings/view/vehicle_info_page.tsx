@@ -26,7 +26,7 @@ import {
   type DocumentRow,
   type DocumentType,
 } from './profile_widgets/document_slots';
-import { EditButtons, ReadOnlyField, SectionTitle, StatusPill, type PillTone } from './profile_widgets/info_widgets';
+import { EditButtons, ReadOnlyField, loadOrUpdateChanged, refusedInDemo, SectionTitle, StatusPill, type PillTone } from './profile_widgets/info_widgets';
 import { BikeIcon, CarIcon, DescriptionIcon, IdCardIcon, InfoOutlineIcon, WarningAmberIcon } from './widgets/settings_icons';
 import './settings.css';
 
@@ -97,19 +97,16 @@ export function VehicleInfoPage() {
         if (s.message) ToastManager.show(s.message, ToastType.error);
       }
     },
-    (prev, cur) => prev.fetchStatus !== cur.fetchStatus || prev.updateStatus !== cur.updateStatus,
+    loadOrUpdateChanged,
   );
 
   const toggleEdit = () => {
-    if (settingsBloc.isDemo) {
-      ToastManager.show(settingsBloc.demoMessage, ToastType.info);
-      return;
-    }
+    if (refusedInDemo(settingsBloc)) return;
     setEditing((e) => !e);
   };
 
   const save = () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate({ focusFirstError: true })) return;
     setSaving(true);
     bloc.add(
       new UpdateProfile({

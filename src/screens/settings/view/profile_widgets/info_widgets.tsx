@@ -1,11 +1,23 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { CustomButton } from '../../../../utils/widgets/custom_button';
+import { ToastManager, ToastType } from '../../../../utils/widgets/toast_manager';
+import type { SystemSettingsBloc } from '../../../system_settings/bloc/system_settings_bloc';
+import type { ProfileState } from '../../bloc/profile_bloc';
 import { CustomText } from '../../../../utils/widgets/custom_text';
 import { AutoDirText, LtrText } from '../../../../utils/widgets/ltr_text';
 import type { TextController } from '../../../../utils/widgets/text_controller';
 
-export const ACCENT = '#FD7D14';
+/** In the back-end's demo mode profile edits are refused with its message; true when refused. */
+export function refusedInDemo(settings: SystemSettingsBloc): boolean {
+  if (!settings.isDemo) return false;
+  ToastManager.show(settings.demoMessage, ToastType.info);
+  return true;
+}
+
+/** The edit screens react only when a load or an update changes its status. */
+export const loadOrUpdateChanged = (prev: ProfileState, cur: ProfileState) =>
+  prev.fetchStatus !== cur.fetchStatus || prev.updateStatus !== cur.updateStatus;
 
 export function SectionTitle({ text }: { text: string }) {
   return <CustomText as="h2" className="info-section-title" text={text} fontSize={16} fontWeight={700} />;

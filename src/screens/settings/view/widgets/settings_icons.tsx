@@ -51,12 +51,7 @@ export const SupportAgentIcon = icon(
     <path d="M19 17.5c0 2-2 3-5 3h-1.5" />
   </>,
 );
-export const DescriptionIcon = icon(
-  <>
-    <path d="M6.5 2.5h7.5l5 5v13a1 1 0 0 1-1 1H6.5a1 1 0 0 1-1-1v-17a1 1 0 0 1 1-1Z" />
-    <path d="M14 2.5v5h5M8.5 12.5h7M8.5 16h7" />
-  </>,
-);
+export { DocumentIcon as DescriptionIcon } from '../../../../utils/widgets/icons';
 export const PrivacyTipIcon = icon(
   <>
     <path d="M12 2.8 4.5 6v5.5c0 4.6 3.2 8.4 7.5 9.7 4.3-1.3 7.5-5.1 7.5-9.7V6z" />
