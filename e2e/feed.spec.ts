@@ -76,6 +76,12 @@ async function stillBanner(page: Page): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 }
 
+/** The check of a page under the banner's dimmed backdrop waits for earlier toasts to leave. */
+async function checkUnderBanner(page: Page): Promise<void> {
+  await expect(page.locator('.kit-toast')).toHaveCount(0);
+  await expectNoA11yViolations(page);
+}
+
 test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then stops', async ({ page }) => {
   const pages = offerPages(page);
   await goOnlineAndOpenFeed(page);
@@ -177,7 +183,7 @@ test('a push of a ready order raises the banner with its countdown; a second one
   await page.waitForTimeout(1200);
   await expect(banner(page).getByRole('timer')).not.toHaveText('30s');
   await page.screenshot({ path: `${SHOTS}/feed-banner.png` });
-  await expectNoA11yViolations(page);
+  await checkUnderBanner(page);
 
   const second = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
   await page.waitForTimeout(300);
@@ -228,7 +234,7 @@ for (const [theme, language] of [
     await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
     await expect(banner(page).locator('.orb-stop').first()).toBeVisible();
     await page.waitForTimeout(500);
-    await expectNoA11yViolations(page);
+    await checkUnderBanner(page);
     await page.screenshot({ path: `${SHOTS}/feed-banner-${theme}-${language}.png` });
     // Sliding works in the reading direction of the language.
     await slideToConfirm(page, banner(page));
