@@ -75,7 +75,7 @@ test('in selection mode a tap returns the zone; a zone\'s details show its bound
   await expect(cards(page)).toHaveCount(10);
   await page.screenshot({ path: `${SHOTS}/zones-selection.png` });
 
-  const bopal = zoneList(page).getByRole('button', { name: 'Bopal' });
+  const bopal = cards(page).filter({ has: page.getByRole('button', { name: 'Bopal', exact: true }) });
   await bopal.getByRole('button', { name: 'View Details' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/auth-delivery-zone-details/7');
   await expect(page.getByRole('heading', { name: 'Bopal' })).toBeVisible();

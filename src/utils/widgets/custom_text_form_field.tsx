@@ -50,6 +50,9 @@ export interface CustomTextFormFieldProps {
   id?: string;
 }
 
+/** Kinds whose entries are Latin values (numbers, addresses): typed left to right in every language. */
+const LTR_KINDS: ReadonlyArray<KeyboardType> = ['email', 'number', 'decimal', 'phone', 'url'];
+
 function inputAttrs(k: KeyboardType, obscure: boolean) {
   if (obscure || k === 'password') return { type: 'password' as const };
   switch (k) {
@@ -134,6 +137,7 @@ export function CustomTextFormField({
   };
 
   const multiline = keyboardType === 'multiline' || maxLines > 1 || (minLines ?? 1) > 1;
+  const ltrValue = LTR_KINDS.includes(keyboardType);
   const hasError = error !== null;
   const cls = [
     'kit-field',
@@ -155,7 +159,8 @@ export function CustomTextFormField({
     id: fieldId,
     name,
     ref: inputRef,
-    className: 'kit-field__input',
+    className: ltrValue ? 'kit-field__input kit-field__input--ltr' : 'kit-field__input',
+    dir: ltrValue ? ('ltr' as const) : undefined,
     value,
     placeholder: hint ?? (label ? ' ' : undefined),
     readOnly,

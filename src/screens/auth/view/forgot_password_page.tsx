@@ -48,7 +48,7 @@ function ForgotPasswordView() {
 
   const enabled = emailValid && !loading;
   const submit = () => {
-    if (!enabled || !formKey.validate()) return;
+    if (!enabled || !formKey.validate({ focusFirstError: true })) return;
     void cubit.forgotPassword(email.text.trim());
   };
 

@@ -78,7 +78,7 @@ export function LoginPage() {
 
   const submit = () => {
     if (loading) return;
-    if (!formKey.validate()) return;
+    if (!formKey.validate({ focusFirstError: true })) return;
     auth.add(new LoginRequest(email.text, password.text));
   };
 

@@ -97,7 +97,7 @@ export function PhoneLoginPage() {
   );
 
   const send = () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate({ focusFirstError: true })) return;
     if (complete.current === '') {
       ToastManager.show('Please enter a valid phone number');
       return;

@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { useTextController } from '../../../utils/widgets/text_controller';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
@@ -189,7 +190,13 @@ export function PhoneOTPVerificationPage({
           <div className="otp-page__card" style={{ borderStartStartRadius: r(22), borderStartEndRadius: r(22) }}>
             <CustomText as="h1" text={t.verifyOtp} fontSize={22} fontWeight={700} textAlign="center" />
             <CustomText text={t.enter6DigitCodeSentTo} textAlign="center" color="#9E9E9E" />
-            <CustomText text={phoneNumber} textAlign="center" fontWeight={600} color="#FD7D14" />
+            <CustomText
+              className="otp-page__number"
+              text={<LtrText text={phoneNumber} />}
+              textAlign="center"
+              fontWeight={600}
+              color="#FD7D14"
+            />
             <div className="otp-page__code" style={{ paddingInline: w(20), paddingBlock: h(8) }}>
               <PinFieldAuto
                 controller={otpController}

@@ -11,6 +11,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomDropdownFormField } from '../../../utils/widgets/custom_dropdown_form_field';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
 import { useTextController } from '../../../utils/widgets/text_controller';
@@ -198,7 +199,7 @@ export function RegisterPage() {
 
   const handleRegister = () => {
     if (busy) return;
-    if (!formKey.validate()) return;
+    if (!formKey.validate({ focusFirstError: true })) return;
     const f = form();
     const full = fullPhoneNumber(f.phone, f.dialCode);
     if (full === '') {
@@ -276,13 +277,13 @@ export function RegisterPage() {
                 <button
                   type="button"
                   className="register-phone__country"
-                  aria-label={`${country.name} ${country.dialCode}`}
+                  aria-label={`${country.name} ${ltrIsolate(country.dialCode)}`}
                   style={{ borderRadius: radius }}
                   onClick={() => void pickCountry()}
                 >
                   <PublicIcon size={18} color={ACCENT} />
                   <span className="register-phone__code" style={{ fontSize: sp(tablet ? 7 : 11) }}>
-                    {country.dialCode} {country.iso2}
+                    <LtrText text={`${country.dialCode} ${country.iso2}`} />
                   </span>
                   <ArrowDropDownIcon size={16} color={grey} />
                 </button>

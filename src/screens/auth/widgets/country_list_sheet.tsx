@@ -6,6 +6,8 @@ import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_fie
 import { TextController } from '../../../utils/widgets/text_controller';
 import { searchCountries, type Country } from '../model/countries';
 import { SearchIcon } from './phone_auth_icons';
+import { CountryFlag } from './country_flag';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import './phone_fields.css';
 
 function CountryList({ close, label, hint }: { close: (c?: Country) => void; label?: string; hint: string }) {
@@ -37,10 +39,8 @@ function CountryList({ close, label, hint }: { close: (c?: Country) => void; lab
         {found.map((c) => (
           <li key={c.iso2}>
             <button type="button" className="country-sheet__row" onClick={() => close(c)}>
-              <span className="country-sheet__flag" style={{ fontSize: 24 }} aria-hidden="true">
-                {c.flag}
-              </span>
-              <span className="country-sheet__dial">+{c.dialCode}</span>
+              <CountryFlag iso2={c.iso2} height={18} />
+              <LtrText as="span" text={`+${c.dialCode}`} className="country-sheet__dial" />
               <span className="country-sheet__name">{c.name}</span>
             </button>
           </li>

@@ -5,6 +5,8 @@ import { useFieldValidation } from '../../../utils/widgets/form_scope';
 import type { TextController } from '../../../utils/widgets/text_controller';
 import { phoneFieldError, type Country } from '../model/countries';
 import { showCountryList } from './country_list_sheet';
+import { CountryFlag } from './country_flag';
+import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { ArrowDropDownIcon } from './phone_auth_icons';
 import './phone_fields.css';
 
@@ -44,7 +46,8 @@ export function PhoneNumberField({
   );
   const pageMessage = useRef<string | null>(null);
   const rule = (v: string) => phoneFieldError(v, country, pageMessage.current);
-  const { error, recheck } = useFieldValidation(rule, () => controller.text);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const { error, recheck } = useFieldValidation(rule, () => controller.text, () => inputRef.current);
   const [live, setLive] = useState<{ message: string | null } | null>(null);
   const shown = live ? live.message : error;
 
@@ -75,21 +78,21 @@ export function PhoneNumberField({
         <button
           type="button"
           className="phone-field__country"
-          aria-label={`${country.name} +${country.dialCode}`}
+          aria-label={`${country.name} ${ltrIsolate(`+${country.dialCode}`)}`}
           onClick={() => void pickCountry()}
         >
           <ArrowDropDownIcon size={20} />
-          <span className="phone-field__flag" aria-hidden="true">
-            {country.flag}
-          </span>
-          <span style={{ fontSize: sp(15) }}>+{country.dialCode}</span>
+          <CountryFlag iso2={country.iso2} height={16} />
+          <LtrText text={`+${country.dialCode}`} className="phone-field__dial" />
         </button>
         <input
+          ref={inputRef}
           id={id}
           className="phone-field__input"
           style={{ fontSize: sp(15), paddingInline: w(8) }}
           type="tel"
           inputMode="tel"
+          dir="ltr"
           autoComplete="tel-national"
           placeholder={hint}
           aria-label={hint}

@@ -114,7 +114,9 @@ export function DocumentBox({
           <>
             <DocumentPreview file={file} />
             <button type="button" className="register-doc__remove" aria-label={`Remove ${name}`} onClick={onRemove}>
-              <CloseIcon size={14} color="#FFFFFF" />
+              <span className="register-doc__remove-dot">
+                <CloseIcon size={14} color="#FFFFFF" />
+              </span>
             </button>
           </>
         ) : (

@@ -9,6 +9,7 @@ import { BlocProvider, provide, useBloc, useBlocState, useMaybeBloc } from '../.
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { InfoIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { useCurrencySymbol } from '../../system_settings/use_currency';
@@ -94,7 +95,7 @@ function Tile({ label, value }: { label: string; value: string }) {
   return (
     <div className="dz-tile">
       <CustomText text={label} />
-      <CustomText text={value} fontSize={16} fontWeight={600} />
+      <CustomText text={<LtrText text={value} />} fontSize={16} fontWeight={600} />
     </div>
   );
 }
@@ -108,7 +109,9 @@ function RowsCard({ title, rows }: { title: string; rows: Array<[string, string]
           row ? (
             <div className="dz-row" key={row[0]}>
               <dt>{row[0]}</dt>
-              <dd>{row[1]}</dd>
+              <dd>
+                <LtrText text={row[1]} />
+              </dd>
             </div>
           ) : null,
         )}

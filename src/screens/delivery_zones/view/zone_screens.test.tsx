@@ -32,7 +32,7 @@ function withBloc<T extends DeliveryZoneBloc | SignUpZoneBloc>(type: abstract ne
   return render(<BlocProvider blocs={[provide(type, () => bloc)]}>{child}</BlocProvider>);
 }
 
-const cards = () => within(screen.getByRole('list', { name: 'Delivery Zones' })).getAllByRole('button', { name: /^[A-Z]/ });
+const cards = () => within(screen.getByRole('list', { name: 'Delivery Zones' })).getAllByRole('listitem');
 
 describe('DeliveryZoneListPage', () => {
   it('in selection mode a tap on a card closes the list with exactly six entries', async () => {
@@ -50,7 +50,9 @@ describe('DeliveryZoneListPage', () => {
     [false, '/delivery-zone-details/3'],
   ])('"View Details" opens the zone on top of the list (isAuth %s)', async (isAuth, location) => {
     withBloc(DeliveryZoneBloc, new DeliveryZoneBloc(), <DeliveryZoneListPage isSelectionMode isAuth={isAuth} />);
-    const card = await screen.findByRole('button', { name: 'Vastrapur' });
+    const card = (await screen.findByRole('button', { name: 'Vastrapur' })).closest('li')!;
+    // "View Details" sits beside the card's own button, never inside it.
+    expect(within(card).getByRole('button', { name: 'Vastrapur' })).not.toContainElement(within(card).getByRole('button', { name: 'View Details' }));
     await userEvent.click(within(card).getByRole('button', { name: 'View Details' }));
     expect(nav.pops).toEqual([]);
     expect(nav.pushes).toHaveLength(1);
@@ -73,7 +75,7 @@ describe('DeliveryZoneListPage', () => {
     expect(within(first).getByText('₹40')).toBeInTheDocument();
     expect(within(first).getByText('₹70')).toBeInTheDocument();
     expect(within(first).queryByRole('button', { name: 'View Details' })).toBeNull();
-    await userEvent.click(first);
+    await userEvent.click(within(first).getByRole('button', { name: 'Zone 1' }));
     expect(nav.pushes.map((p) => p.location)).toEqual(['/delivery-zone-details/1']);
   });
 

@@ -1,9 +1,10 @@
-import type { MouseEvent } from 'react';
+import { useId } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Palette } from '../../../config/theme/app_color';
 import { sp } from '../../../config/screen_util';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import type { DeliveryZoneModel } from '../model/delivery_zone_model';
 import { zoneAmount } from './zone_amounts';
 import { ArrowForwardIcon, DeliveryVanIcon, EyeIcon, LocationIcon } from './zone_icons';
@@ -23,25 +24,30 @@ function FeeTile({ label, value }: { label: string; value: string }) {
       <DeliveryVanIcon className="dz-fee__icon" size={sp(20)} />
       <div className="dz-fee__text">
         <CustomText className="dz-fee__label" text={label} maxLines={1} overflow="ellipsis" />
-        <CustomText text={value} fontSize={16} fontWeight={600} maxLines={1} overflow="ellipsis" />
+        <CustomText text={<LtrText text={value} />} fontSize={16} fontWeight={600} maxLines={1} overflow="ellipsis" />
       </div>
     </div>
   );
 }
 
-/** One zone of the browser's list: name, status or choose arrow, and its fees. */
+/**
+ * One zone of the browser's list: name, status or choose arrow, and its fees. The whole card is
+ * the zone's button (its name stretched over the card); "View Details" sits beside it on top, not
+ * inside it.
+ */
 export function ZoneCard({ zone, currencySymbol, isSelectionMode, onTap, onViewDetails }: ZoneCardProps) {
   const t = useAppLocalizations();
+  const nameId = useId();
   const active = zone.status === 'active';
-  const viewDetails = (e: MouseEvent) => {
-    e.stopPropagation();
-    onViewDetails();
-  };
   return (
-    <CustomCard onTap={onTap} ariaLabel={zone.name} className="dz-card">
+    <CustomCard className="dz-card kit-card--tappable">
       <div className="dz-card__header">
         <LocationIcon size={sp(22)} color={Palette.accent} />
-        <CustomText as="h2" className="dz-card__name" text={zone.name} fontSize={16} fontWeight={600} maxLines={1} overflow="ellipsis" />
+        <h2 className="dz-card__name">
+          <button type="button" id={nameId} className="dz-card__main" onClick={onTap}>
+            {zone.name}
+          </button>
+        </h2>
         {isSelectionMode ? (
           <ArrowForwardIcon size={sp(20)} color={Palette.accent} />
         ) : (
@@ -54,7 +60,7 @@ export function ZoneCard({ zone, currencySymbol, isSelectionMode, onTap, onViewD
       </div>
       <FeeTile label="Free Delivery Above" value={zoneAmount(currencySymbol, zone.freeDeliveryAmount)} />
       {isSelectionMode ? (
-        <button type="button" className="dz-card__link kit-tap-target" onClick={viewDetails}>
+        <button type="button" className="dz-card__link" aria-describedby={nameId} onClick={onViewDetails}>
           <EyeIcon size={sp(16)} />
           <span>{t.viewDetails}</span>
         </button>

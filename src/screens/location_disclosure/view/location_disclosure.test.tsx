@@ -47,7 +47,8 @@ describe('LocationDisclosure', () => {
   it('tells what is collected and why', () => {
     expect(screen.getByRole('heading', { name: 'Location Data Usage Disclosure' })).toBeInTheDocument();
     const body = document.querySelector('.disclosure__body')!.textContent;
-    expect(body).toMatch(/^Tovrin - Rider {2}collects location data .* not in use\. \n\nThis data is used .* distance traveled\.$/s);
+    // The app's name is isolated left to right, so it reads the same inside Arabic.
+    expect(body).toMatch(/^\u2066Tovrin - Rider\u2069 {2}collects location data .* not in use\. \n\nThis data is used .* distance traveled\.$/s);
   });
 
   it('Decline, then OK, stays on the screen with nothing stored', async () => {

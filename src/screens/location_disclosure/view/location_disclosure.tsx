@@ -6,6 +6,7 @@ import { AlertDialogFrame, DialogTextButton } from '../../../utils/location/aler
 import { LocationHandler } from '../../../utils/location/location_handler';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import { ltrIsolate } from '../../../utils/widgets/ltr_text';
 import './location_disclosure.css';
 
 const PICTURE = 'assets/location_disclose/locationdisclosure.png';
@@ -50,7 +51,7 @@ export function LocationDisclosure() {
       <div className="disclosure__column">
         <CustomImageContainer className="disclosure__picture" path={PICTURE} fit="contain" width="100%" alt="" />
         <CustomText as="h1" className="disclosure__title" text={t.locationDataUsageDisclosure} fontSize={22} fontWeight={700} textAlign="center" />
-        <CustomText as="p" className="disclosure__body" text={`${APP_NAME}  ${t.locationUsageDescription}.`} fontSize={15} textAlign="center" />
+        <CustomText as="p" className="disclosure__body" text={`${ltrIsolate(APP_NAME)}  ${t.locationUsageDescription}.`} fontSize={15} textAlign="center" />
         <div className="disclosure__buttons">
           <button type="button" className="disclosure__button disclosure__button--decline" onClick={_showCancelDialog}>
             {t.decline}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AppAssets } from '../../../assets';
 import { Global } from '../../../config/global';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
@@ -9,6 +9,7 @@ import { useAppNavigator } from '../../../router/navigator';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
 import { CustomText } from '../../../utils/widgets/custom_text';
+import './onboarding_screen.css';
 
 export interface OnboardingPageData {
   imagePath: string;
@@ -50,6 +51,7 @@ export function OnboardingScreen() {
   const mounted = useRef(false);
   const animating = useRef(false);
   const [index, setIndex] = useState(0);
+  const titleId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -73,13 +75,28 @@ export function OnboardingScreen() {
     if (clamped !== index) setIndex(clamped);
   };
 
+  const goTo = (i: number) => {
+    const target = Math.max(0, Math.min(pages.length - 1, i));
+    if (target === index) return;
+    if (pager.current) {
+      animating.current = true;
+      animateToPage(pager.current, target, () => (animating.current = false));
+    }
+    setIndex(target);
+  };
+
+  // Arrow keys page along the reading direction.
+  const onPagerKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    e.preventDefault();
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    const forward = (e.key === 'ArrowRight') !== rtl;
+    goTo(index + (forward ? 1 : -1));
+  };
+
   const onPressed = async () => {
     if (!last) {
-      if (pager.current) {
-        animating.current = true;
-        animateToPage(pager.current, index + 1, () => (animating.current = false));
-      }
-      setIndex(index + 1);
+      goTo(index + 1);
       return;
     }
     try {
@@ -110,10 +127,17 @@ export function OnboardingScreen() {
           padding: `calc(var(--safe-top, 0px) + ${h(16)}) calc(var(--safe-right, 0px) + ${w(16)}) calc(var(--safe-bottom, 0px) + ${h(24)}) calc(var(--safe-left, 0px) + ${w(16)})`,
         }}
       >
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the pager's arrow keys */}
         <div
           ref={pager}
           onScroll={onScroll}
+          onKeyDown={onPagerKey}
+          role="region"
           aria-roledescription="carousel"
+          aria-labelledby={titleId}
+          // The pager scrolls, so it is reachable from the keyboard; the arrow keys page it.
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+          tabIndex={0}
           style={{ blockSize: 500, flexShrink: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
         >
           {pages.map((p, i) => (
@@ -128,6 +152,7 @@ export function OnboardingScreen() {
         </div>
         <CustomText
           as="h1"
+          id={titleId}
           text={page.title}
           fontSize={25}
           fontWeight={700}
@@ -136,22 +161,26 @@ export function OnboardingScreen() {
           style={{ margin: `${h(16)} 0 ${h(8)}` }}
         />
         <CustomText as="p" text={page.subtitle} fontWeight={500} textAlign="center" color={dark ? '#B4B4B4' : '#666666'} style={{ margin: 0 }} />
-        <div role="tablist" aria-label="Pages" style={{ display: 'flex', justifyContent: 'center', marginBlockStart: h(16) }}>
+        <div className="onboarding__dots" style={{ marginBlockStart: h(16) }}>
           {pages.map((p, i) => (
-            <span
+            <button
               key={p.imagePath}
-              role="tab"
-              aria-selected={i === index}
+              type="button"
+              className="onboarding__dot kit-touch"
               aria-label={`${i + 1} / ${pages.length}`}
-              style={{
-                inlineSize: w(i === index ? 24 : 6),
-                blockSize: h(6),
-                marginInline: w(4),
-                borderRadius: r(3),
-                background: i === index ? ORANGE : dark ? '#3C3C41' : '#E0E0E0',
-                transition: 'inline-size 250ms, background-color 250ms',
-              }}
-            />
+              aria-current={i === index ? 'step' : undefined}
+              onClick={() => goTo(i)}
+            >
+              <span
+                style={{
+                  inlineSize: w(i === index ? 24 : 6),
+                  blockSize: h(6),
+                  borderRadius: r(3),
+                  background: i === index ? ORANGE : dark ? '#3C3C41' : '#E0E0E0',
+                  transition: 'inline-size 250ms, background-color 250ms',
+                }}
+              />
+            </button>
           ))}
         </div>
         <div style={{ flex: 1, minBlockSize: h(24) }} />
