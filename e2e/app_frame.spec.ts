@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken } from './support';
+import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken, expectNoA11yViolations } from './support';
 
 test('starts on its first screen: no session leads to the login screen', async ({ page }) => {
   await openApp(page);
@@ -8,6 +8,7 @@ test('starts on its first screen: no session leads to the login screen', async (
   await page.waitForFunction(() => 'router' in ((window as never as { __app?: object }).__app ?? {}));
   await expect.poll(() => currentLocation(page)).toBe('/login');
   await page.screenshot({ path: `${SHOTS}/frame-first-screen.png` });
+  await expectNoA11yViolations(page);
 });
 
 test('the four tabs change the location and a re-tap goes to the bare path', async ({ page }) => {
@@ -27,6 +28,7 @@ test('the four tabs change the location and a re-tap goes to the bare path', asy
   await tabs.nth(1).click();
   await expect.poll(() => currentLocation(page)).toBe('/feed');
   await page.screenshot({ path: `${SHOTS}/frame-tabs.png` });
+  await expectNoA11yViolations(page);
 });
 
 test('going offline shows the no-internet screen and coming back rebuilds the screen', async ({ page, context }) => {
@@ -36,6 +38,7 @@ test('going offline shows the no-internet screen and coming back rebuilds the sc
   await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/frame-offline.png` });
+  await expectNoA11yViolations(page);
   await context.setOffline(false);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   expect(await currentLocation(page)).toBe('/home');
@@ -50,4 +53,5 @@ test('a 401 on the home request while on /home ends on /login with the token gon
   await expect.poll(() => currentLocation(page)).toBe('/login');
   await expect.poll(() => storedToken(page)).toBeUndefined();
   await page.screenshot({ path: `${SHOTS}/frame-401.png` });
+  await expectNoA11yViolations(page);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, storedToken } from './support';
+import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations } from './support';
 
 type Handles = {
   __app: {
@@ -38,6 +38,7 @@ test('a wrong password stays on the login screen with the message', async ({ pag
   expect(await currentLocation(page)).toBe('/login');
   expect(await storedToken(page)).toBeUndefined();
   await page.screenshot({ path: `${SHOTS}/auth-wrong-password.png` });
+  await expectNoA11yViolations(page);
 });
 
 test('the right password leads to the disclosure first, home after consent, and requests carry the token', async ({
@@ -66,6 +67,7 @@ test('the right password leads to the disclosure first, home after consent, and 
   expect(token).not.toBe(first);
   expect((await nextRequest).headers()['authorization']).toBe(`Bearer ${token}`);
   await page.screenshot({ path: `${SHOTS}/auth-home-after-login.png` });
+  await expectNoA11yViolations(page);
 });
 
 test('the reset page enables its button on a valid address and returns to login on success', async ({ page }) => {
@@ -80,6 +82,7 @@ test('the reset page enables its button on a valid address and returns to login 
   await field.pressSequentially('.test');
   await expect(send).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/auth-reset-ready.png` });
+  await expectNoA11yViolations(page);
   await send.click();
   await expect(page.getByText('We have emailed your password reset link.')).toBeVisible();
   await expect.poll(() => currentLocation(page)).toBe('/login');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, signInAsDemoRider } from './support';
+import { SHOTS, currentLocation, expectNoA11yViolations, openApp, signInAsDemoRider } from './support';
 import { lookupAppLocalizations } from '../src/l10n';
 
 type Handles = {
@@ -28,6 +28,7 @@ for (const code of ['en', 'hi', 'fr', 'ar', 'te', 'gu']) {
     await expect(page.locator('html')).toHaveAttribute('dir', code === 'ar' ? 'rtl' : 'ltr');
     await expect(page.getByText(t.forgotPassword, { exact: false }).first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/login-${code}.png` });
+    await expectNoA11yViolations(page);
   });
 }
 
@@ -46,8 +47,10 @@ test('the dark theme changes the colours', async ({ page }) => {
   const darkBg = await page.evaluate(() => getComputedStyle(document.querySelector('.app-page')!).backgroundColor);
   expect(darkBg).not.toBe(lightBg);
   await page.screenshot({ path: `${SHOTS}/login-dark.png` });
+  await expectNoA11yViolations(page);
   await startWith(page, { theme: 'dark', language: 'ar' });
   await page.screenshot({ path: `${SHOTS}/login-ar-dark.png` });
+  await expectNoA11yViolations(page);
 });
 
 test('a settings answer with another currency symbol changes formatted amounts', async ({ page }) => {
@@ -60,6 +63,7 @@ test('a settings answer with another currency symbol changes formatted amounts',
   await expect(firstCard).toContainText('$');
   await expect(firstCard).not.toContainText('₹');
   await page.screenshot({ path: `${SHOTS}/zones-dollar.png` });
+  await expectNoA11yViolations(page);
 });
 
 test('the home tab in Arabic and dark', async ({ page }) => {
@@ -73,4 +77,5 @@ test('the home tab in Arabic and dark', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await page.screenshot({ path: `${SHOTS}/home-ar-dark.png` });
+  await expectNoA11yViolations(page);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, signInAsDemoRider } from './support';
+import { SHOTS, currentLocation, signInAsDemoRider, expectNoA11yViolations } from './support';
 
 // Away from the zone centre, which the app falls back on when it has no device fix.
 const HOME = { latitude: 23.0301, longitude: 72.5602 };
@@ -38,6 +38,7 @@ test('the disclosure is shown until accepted, and accepting leads home', async (
   await expect.poll(() => currentLocation(page)).toBe('/location-disclosure');
   await expect(page.getByRole('heading', { name: 'Location Data Usage Disclosure' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/location-disclosure.png` });
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Accept' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await expect(switchControl(page)).toBeVisible();
@@ -51,6 +52,7 @@ test('going online sends the position as numbers; moves of 15 m are reported and
   const updates = await statusUpdates(page);
   expect(updates).toEqual([{ riderId: 1, status: 'active', latitude: HOME.latitude, longitude: HOME.longitude }]);
   await page.screenshot({ path: `${SHOTS}/location-online.png` });
+  await expectNoA11yViolations(page);
 
   await context.setGeolocation({ latitude: north(15), longitude: HOME.longitude });
   await expect.poll(() => latitudes(page)).toContain(north(15).toFixed(7));
@@ -104,6 +106,7 @@ test('without the permission the guard blocks the screens, and granting it bring
   await expect(page.getByRole('button', { name: 'Grant Permission' })).toBeVisible();
   await expect(bar).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/location-guard.png` });
+  await expectNoA11yViolations(page);
   await context.grantPermissions(['geolocation']);
   await expect(bar).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Location Permission Denied' })).toHaveCount(0);
@@ -119,6 +122,7 @@ test('a refusal for the delivery zone shows the zone dialog, and Retry goes onli
   await expect(dialog).toContainText('outside your assigned delivery zone');
   await expect(page.locator('#home-header-status')).toHaveText('INACTIVE');
   await page.screenshot({ path: `${SHOTS}/location-zone-dialog.png` });
+  await expectNoA11yViolations(page);
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await expect(dialog).toBeHidden();
   await expect(switchControl(page)).toBeChecked();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, storedToken } from './support';
+import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations } from './support';
 
 type Handles = {
   __app: { Global: { setOnboardingComplete(): Promise<void> } };
@@ -81,6 +81,7 @@ test('custom mode: the rider check waits 500 ms after the last key, the national
 
   await expect(sendButton(page)).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/phone-login.png` });
+  await expectNoA11yViolations(page);
   await sendButton(page).click();
   await expect.poll(() => currentLocation(page)).toBe('/phone-otp-verification');
   expect(sends.map((r) => r.postDataJSON())).toEqual([{ mobile: RIDER }]);
@@ -125,6 +126,8 @@ test('the code page counts down from 60 and offers "Resend" when the countdown e
   await page.screenshot({ path: `${SHOTS}/phone-otp-resend.png` });
 
   await page.clock.resume();
+  // axe runs on timers of its own: only with the clock going again.
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Resend' }).click();
   await expect(page.getByText('OTP resent successfully')).toBeVisible();
   await expect(page.getByText('Resend in 60s')).toBeVisible();

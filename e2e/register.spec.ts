@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, storedToken } from './support';
+import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations } from './support';
 
 type Registration = {
   fields: Array<[string, string]>;
@@ -93,6 +93,7 @@ test('registration sends the form and its documents as multipart, confirmed by t
 
   await fillForm(page, { email: 'asha@demo.test', phone: '9000000001' });
   await page.screenshot({ path: `${SHOTS}/register-form.png`, fullPage: true });
+  await expectNoA11yViolations(page);
 
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/phone-otp-verification');
@@ -102,6 +103,7 @@ test('registration sends the form and its documents as multipart, confirmed by t
   await expect(page.getByText('Your account has not been verified yet')).toBeVisible();
   await expect.poll(() => currentLocation(page)).toBe('/login');
   await page.screenshot({ path: `${SHOTS}/register-done.png` });
+  await expectNoA11yViolations(page);
 
   expect(uploads).toHaveLength(1);
   expect(await uploads[0].headerValue('content-type')).toMatch(/^multipart\/form-data; boundary=/);

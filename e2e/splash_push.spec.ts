@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, signInAsDemoRider } from './support';
+import { SHOTS, currentLocation, openApp, signInAsDemoRider, expectNoA11yViolations } from './support';
 
 type Demo = {
   setAppUpdate(kind: string | null, extra?: Record<string, unknown>): void;
@@ -31,9 +31,11 @@ test('the first start shows the two onboarding pages, then the login screen; the
   await expect.poll(() => currentLocation(page)).toBe('/onboarding');
   await expect(page.getByRole('heading', { name: 'Accept Orders' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/onboarding-1.png` });
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Track Earnings' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/onboarding-2.png` });
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/login');
 
@@ -50,6 +52,7 @@ test.describe('update dialog', () => {
     await expect(dialog.getByRole('heading', { name: 'Update Available' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/update-optional.png` });
+    await expectNoA11yViolations(page);
     await dialog.getByRole('button', { name: 'Do it later' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => currentLocation(page)).toBe('/login');
@@ -75,6 +78,7 @@ test.describe('update dialog', () => {
     await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeVisible();
     expect(await currentLocation(page)).toBe('/');
     await page.screenshot({ path: `${SHOTS}/update-forced.png` });
+    await expectNoA11yViolations(page);
   });
 
   test('a forced update not yet in the store shows the coming-soon content without buttons', async ({ page }) => {
@@ -85,6 +89,7 @@ test.describe('update dialog', () => {
     expect(await systemBack(page)).toBe(false);
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/update-coming-soon.png` });
+    await expectNoA11yViolations(page);
   });
 });
 
@@ -99,6 +104,7 @@ test.describe('push messages', () => {
     await expect(banner).toContainText('Order #1001');
     await expect(page.getByTestId('order-ready-dim')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/push-order-banner.png` });
+    await expectNoA11yViolations(page);
     await banner.getByRole('button', { name: 'Close' }).click();
     await expect(banner).toHaveCount(0);
 

@@ -90,17 +90,25 @@ function allowedContrast(node: AxeNode): boolean {
   return ALLOWED_CONTRAST.some((p) => p.fg === fg && p.bg === bg);
 }
 
-/** Waits until no transition or finite animation runs, so axe sees final colours. */
+/**
+ * Waits (up to 3 s) until no transition or finite animation runs, so axe sees final colours.
+ * Polled from the test side: a test may have the page's clock paused.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  for (let i = 0; i < 60; i++) {
+    const still = await page.evaluate(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    if (still) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 /**
  * Runs axe on the page as it stands and fails with a readable list of every violation, except
  * contrast of the pairs in `ALLOWED_CONTRAST`. `exclude`: selectors of third-party parts axe
- * should skip (none so far).
+ * should skip (none so far). axe runs on the page's timers: call it while the page's clock runs
+ * (not between `page.clock.pauseAt` and `resume`).
  */
 export async function expectNoA11yViolations(page: Page, opts: { exclude?: string[]; label?: string } = {}): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');

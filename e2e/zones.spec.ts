@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, openApp } from './support';
+import { SHOTS, currentLocation, openApp, expectNoA11yViolations } from './support';
 
 // A 1x1 grey PNG answers every map tile, so no test needs the tile server.
 const TILE = Buffer.from(
@@ -48,6 +48,7 @@ test('the zone list pages by ten and searching sends the term', async ({ page })
   await expect(page.getByRole('heading', { name: 'Zone Details' })).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   await page.screenshot({ path: `${SHOTS}/zones-list.png` });
+  await expectNoA11yViolations(page);
 
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(20);
@@ -62,6 +63,7 @@ test('the zone list pages by ten and searching sends the term', async ({ page })
   await expect(zoneList(page).getByRole('button', { name: 'Prahlad Nagar' })).toBeVisible();
   expect(queries.at(-1)).toBe('page=1&search=nagar');
   await page.screenshot({ path: `${SHOTS}/zones-search.png` });
+  await expectNoA11yViolations(page);
 
   await page.getByPlaceholder('Search').fill('');
   await expect(cards(page)).toHaveCount(10);
@@ -74,6 +76,7 @@ test('in selection mode a tap returns the zone; a zone\'s details show its bound
   await expect(page.getByRole('heading', { name: 'Select Delivery Zone' })).toBeVisible();
   await expect(cards(page)).toHaveCount(10);
   await page.screenshot({ path: `${SHOTS}/zones-selection.png` });
+  await expectNoA11yViolations(page);
 
   const bopal = cards(page).filter({ has: page.getByRole('button', { name: 'Bopal', exact: true }) });
   await bopal.getByRole('button', { name: 'View Details' }).click();
@@ -85,6 +88,7 @@ test('in selection mode a tap returns the zone; a zone\'s details show its bound
   await expect(page.locator('.leaflet-marker-pane .dz-map__pin')).toHaveCount(1);
   await expect(page.getByText('5.000 km')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/zones-details.png` });
+  await expectNoA11yViolations(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/auth-delivery-zone-list');

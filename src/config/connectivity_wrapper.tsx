@@ -42,14 +42,14 @@ function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
     <CustomScaffold
       safeArea
       body={
-        <main className="no-internet">
+        <div className="no-internet">
           <img src={noInternet} width={200} height={200} alt="" />
           <h1 className="no-internet__title">{t.noInternetConnection}</h1>
           <p className="no-internet__hint">{t.checkInternetConnection}</p>
           <button type="button" className="no-internet__button" onClick={onRetry}>
             {t.tryAgain}
           </button>
-        </main>
+        </div>
       }
     />
   );
