@@ -116,6 +116,9 @@ export async function expectNoA11yViolations(page: Page, opts: { exclude?: strin
   let builder = new AxeBuilder({ page });
   for (const sel of opts.exclude ?? []) builder = builder.exclude(sel);
   const result = await builder.analyze();
+  // axe finishes its run in a blank page of its own when the page has frames; the tested page
+  // must be in front again, or its animation frames stop.
+  await page.bringToFront();
   const found: string[] = [];
   for (const v of result.violations) {
     const nodes = (v.nodes as unknown as AxeNode[]).filter((n) => !(v.id === 'color-contrast' && allowedContrast(n)));
