@@ -50,8 +50,17 @@ const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone Numb
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send OTP' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verify OTP' });
 
+// Pauses just ahead of the page's clock. On a busy machine more than the margin can pass
+// between reading the clock and pausing it, which the clock refuses: read it again then.
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 test('custom mode: the rider check waits 500 ms after the last key, the national number is sent as typed, six digits sign in', async ({
