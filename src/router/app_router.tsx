@@ -6,7 +6,8 @@ import { BlocProvider, provide } from '../core/react';
 import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type RouteState, type ShellDef } from './navigator';
 import { createHistorySync } from './history_sync';
 import type { NotificationNavigation } from '../utils/notification/notification_navigation';
-import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
+import { browserPrefetchEnv, startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
+import { ToastManager } from '../utils/widgets/toast_manager';
 import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
@@ -71,7 +72,10 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  return startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
+  return startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders, {
+    ...browserPrefetchEnv,
+    afterSplash: () => ToastManager.preloadLayer(),
+  });
 }
 
 const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen');

@@ -53,6 +53,7 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
   const loaded: string[] = [];
   let failing = opts.failOnce;
   let settled = 0;
+  let afterSplash = 0;
   const loaders = new Map<string, ScreenLoader>(
     ['OnboardingScreen', 'LoginPage', 'PhoneLoginPage', 'HomeScreen', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure'].map(
       (n) => [
@@ -81,10 +82,17 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
       },
       network: () => opts.network,
       start: () => ({ ...firstStart, ...opts.start }),
+      afterSplash: () => {
+        afterSplash++;
+        settled++;
+      },
     },
   );
   return {
     loaded,
+    get afterSplash() {
+      return afterSplash;
+    },
     pendingIdle: () => idle.length,
     /** Lets the browser go idle once and the started load finish. */
     /** Lets the browser go idle once; waits for the next idle request, or for the last load to settle. */
@@ -106,14 +114,19 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
 }
 
 describe('startScreenPrefetch', () => {
-  it('fetches nothing until idle, then the likely screens one at a time, likeliest first', async () => {
+  it('fetches nothing until idle, then only the screen the splash opens; later screens one at a time, likeliest first', async () => {
     const h = harness();
     expect(h.loaded).toEqual([]);
-    await h.idleOnce();
-    expect(h.loaded).toEqual(['OnboardingScreen']);
     await h.idleOnce(true);
-    expect(h.loaded).toEqual(['OnboardingScreen', 'LoginPage']);
+    expect(h.loaded).toEqual(['OnboardingScreen']);
     expect(h.pendingIdle()).toBe(0);
+    h.navigate('/login');
+    await h.idleOnce(); // the app-wide layers, once after the splash
+    await h.idleOnce();
+    expect(h.loaded).toEqual(['OnboardingScreen', 'HomeScreen']);
+    await h.idleOnce();
+    expect(h.loaded).toEqual(['OnboardingScreen', 'HomeScreen', 'PhoneLoginPage']);
+    expect(h.afterSplash).toBe(1);
   });
 
   it('fetches nothing for a rider saving data, and only the likeliest screen on a slow link', async () => {
@@ -125,6 +138,7 @@ describe('startScreenPrefetch', () => {
     expect(slow.loaded).toEqual(['LoginPage']);
     expect(slow.pendingIdle()).toBe(0);
     slow.navigate('/login');
+    await slow.idleOnce();
     await slow.idleOnce(true);
     expect(slow.loaded).toEqual(['LoginPage', 'HomeScreen']);
     expect(slow.pendingIdle()).toBe(0);
@@ -132,15 +146,19 @@ describe('startScreenPrefetch', () => {
 
   it('drops the old queue on navigation and never fetches a screen twice', async () => {
     const h = harness({ start: { onboardingComplete: true } });
-    await h.idleOnce();
+    await h.idleOnce(true);
     expect(h.loaded).toEqual(['LoginPage']);
     h.navigate('/login');
-    // The splash's remaining pick (phone login) is not fetched ahead of the login page's own list.
-    for (let i = 0; i < 4; i++) await h.idleOnce();
+    await h.idleOnce();
+    await h.idleOnce();
+    h.navigate('/onboarding');
+    // The login page's remaining picks are dropped; the login page itself is not fetched again.
+    expect(h.pendingIdle()).toBe(0);
+    h.navigate('/login');
+    for (let i = 0; i < 3; i++) await h.idleOnce();
     await h.idleOnce(true);
     expect(h.loaded).toEqual(['LoginPage', 'HomeScreen', 'PhoneLoginPage', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure']);
-    h.navigate('/onboarding');
-    expect(h.pendingIdle()).toBe(0);
+    expect(h.afterSplash).toBe(1);
   });
 
   it('tries a screen whose fetch failed again on the next navigation, and stops when asked', async () => {
@@ -148,6 +166,7 @@ describe('startScreenPrefetch', () => {
     await h.idleOnce(true);
     expect(h.loaded).toEqual([]);
     h.navigate('/location-disclosure');
+    await h.idleOnce();
     await h.idleOnce(true);
     expect(h.loaded).toEqual(['HomeScreen']);
     h.navigate('/login');

@@ -2,6 +2,7 @@ import { AppAssets } from '../assets';
 import { Global } from '../config/global';
 import { logger } from '../config/logger';
 import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
+import { whenIdleAfterPaint } from '../utils/when_idle';
 
 /** Loads one screen's code (and what it shows first); resolves once it is in memory. */
 export type ScreenLoader = () => Promise<unknown>;
@@ -48,15 +49,16 @@ const NEXT: Record<string, readonly string[]> = {
 
 /** Every screen the table names, for checking them against the route table. */
 export function screensNamedAhead(): string[] {
-  return [...new Set(['OnboardingScreen', 'LoginPage', 'PhoneLoginPage', 'HomeScreen', 'LocationDisclosure', ...Object.values(NEXT).flat()])];
+  return [...new Set(['OnboardingScreen', 'LoginPage', 'HomeScreen', 'LocationDisclosure', ...Object.values(NEXT).flat()])];
 }
 
 /** The screens that most likely follow `location`, the likeliest first. */
 export function nextLikelyScreens(location: string, start: StartState): readonly string[] {
+  // The splash waits on the network itself: only the screen it will open.
   if (location === '/') {
-    if (!start.onboardingComplete) return ['OnboardingScreen', 'LoginPage'];
-    if (!start.signedIn) return ['LoginPage', 'PhoneLoginPage'];
-    return start.locationAgreed ? ['HomeScreen'] : ['LocationDisclosure', 'HomeScreen'];
+    if (!start.onboardingComplete) return ['OnboardingScreen'];
+    if (!start.signedIn) return ['LoginPage'];
+    return [start.locationAgreed ? 'HomeScreen' : 'LocationDisclosure'];
   }
   return NEXT[location] ?? [];
 }
@@ -80,19 +82,14 @@ export interface PrefetchHost {
 
 export interface PrefetchEnv {
   whenIdle(run: () => void): () => void;
+  /** Runs once, when idle on the first screen after the splash: app-wide layers fetched ahead. */
+  afterSplash?: () => void;
   network(): NetworkHints | undefined;
   start(): StartState;
 }
 
-const browserEnv: PrefetchEnv = {
-  whenIdle(run) {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run);
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 1000);
-    return () => clearTimeout(id);
-  },
+export const browserPrefetchEnv: PrefetchEnv = {
+  whenIdle: whenIdleAfterPaint,
   network: () => (navigator as Navigator & { connection?: NetworkHints }).connection,
   start: () => ({
     onboardingComplete: Global.onboardingComplete,
@@ -106,11 +103,16 @@ const browserEnv: PrefetchEnv = {
  * browser is idle, never while the rider saves data, and on a slow link only the likeliest.
  * A navigation drops what the previous screen had queued. Gives a function that stops it.
  */
-export function startScreenPrefetch(host: PrefetchHost, loaders: ReadonlyMap<string, ScreenLoader>, env: PrefetchEnv = browserEnv): () => void {
+export function startScreenPrefetch(
+  host: PrefetchHost,
+  loaders: ReadonlyMap<string, ScreenLoader>,
+  env: PrefetchEnv = browserPrefetchEnv,
+): () => void {
   const fetched = new Set<string>();
   let cancelIdle: (() => void) | null = null;
   let round = 0;
   let planned: string | null = null;
+  let leftSplash = false;
 
   const plan = () => {
     const location = host.location();
@@ -123,6 +125,11 @@ export function startScreenPrefetch(host: PrefetchHost, loaders: ReadonlyMap<str
     cancelIdle = null;
     const allowance = prefetchAllowance(env.network());
     if (allowance === 'none') return;
+    if (location !== '/' && !leftSplash) {
+      leftSplash = true;
+      const after = env.afterSplash;
+      if (after) env.whenIdle(after);
+    }
     const names = nextLikelyScreens(location, env.start()).slice(0, allowance === 'first' ? 1 : undefined);
     const queue = names.filter((n) => !fetched.has(n) && loaders.has(n));
     const step = () => {
