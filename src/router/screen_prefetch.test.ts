@@ -46,8 +46,8 @@ describe('nextLikelyScreens from the splash', () => {
 });
 
 /** A navigator stand-in and a hand-cranked idle queue, so each step is seen on its own. */
-function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; failOnce?: string } = {}) {
-  let location = '/';
+function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; failOnce?: string; at?: string } = {}) {
+  let location = opts.at ?? '/';
   const listeners = new Set<() => void>();
   const idle: Array<() => void> = [];
   const loaded: string[] = [];
@@ -159,6 +159,15 @@ describe('startScreenPrefetch', () => {
     await h.idleOnce(true);
     expect(h.loaded).toEqual(['LoginPage', 'HomeScreen', 'PhoneLoginPage', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure']);
     expect(h.afterSplash).toBe(1);
+  });
+
+  it('waits for the first screen before fetching anything', async () => {
+    const h = harness({ at: '' });
+    expect(h.pendingIdle()).toBe(0);
+    h.navigate('/');
+    await h.idleOnce(true);
+    expect(h.loaded).toEqual(['OnboardingScreen']);
+    expect(h.afterSplash).toBe(0);
   });
 
   it('tries a screen whose fetch failed again on the next navigation, and stops when asked', async () => {

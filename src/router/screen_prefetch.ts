@@ -116,8 +116,9 @@ export function startScreenPrefetch(
 
   const plan = () => {
     const location = host.location();
-    // The navigator also calls back for changes that leave the location as it was.
-    if (location === planned) return;
+    // Nothing is shown before the first navigation; the navigator also calls back for changes
+    // that leave the location as it was.
+    if (!location || location === planned) return;
     planned = location;
     round++;
     const mine = round;
