@@ -8,6 +8,7 @@ import { AppUpdateBloc, CheckAppUpdate, type AppUpdateState } from '../bloc/app_
 import type { UpdateConfig } from '../model/update_config';
 import { runStartUpNavigation } from './start_up_navigation';
 import { handOverStaticSplash } from './static_splash';
+import { pictureDecoded } from '../../../utils/when_idle';
 import './splash_screen.css';
 
 /** The first route: the update check, then where this start goes. */
@@ -82,7 +83,7 @@ export function SplashScreen() {
   useEffect(() => {
     let live = true;
     const pictures = [...(view.current?.querySelectorAll('img') ?? [])];
-    void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() =>
+    void Promise.all(pictures.map(pictureDecoded)).then(() =>
       requestAnimationFrame(() => live && handOverStaticSplash()),
     );
     return () => {
