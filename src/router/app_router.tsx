@@ -6,8 +6,8 @@ import { BlocProvider, provide } from '../core/react';
 import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type RouteState, type ShellDef } from './navigator';
 import { createHistorySync } from './history_sync';
 import type { NotificationNavigation } from '../utils/notification/notification_navigation';
-import { browserPrefetchEnv, startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
-import { ToastManager } from '../utils/widgets/toast_manager';
+import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
+import { PageBoundary } from './page_boundary';
 import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
@@ -54,12 +54,13 @@ function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   return ((props: object) => {
     // Chosen once per page, so a page that mounted suspended keeps its component.
     const [Loaded] = useState(() => ready);
-    return Loaded ? (
-      <Loaded {...props} />
-    ) : (
-      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-        <Screen {...props} />
-      </Suspense>
+    // The boundary stays either way: parts of the screen may load on their own.
+    return (
+      <PageBoundary>
+        <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+          {Loaded ? <Loaded {...props} /> : <Screen {...props} />}
+        </Suspense>
+      </PageBoundary>
     );
   }) as M[K];
 }
@@ -72,10 +73,7 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  return startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders, {
-    ...browserPrefetchEnv,
-    afterSplash: () => ToastManager.preloadLayer(),
-  });
+  return startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
 }
 
 const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen');

@@ -53,7 +53,6 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
   const loaded: string[] = [];
   let failing = opts.failOnce;
   let settled = 0;
-  let afterSplash = 0;
   const loaders = new Map<string, ScreenLoader>(
     ['OnboardingScreen', 'LoginPage', 'PhoneLoginPage', 'HomeScreen', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure'].map(
       (n) => [
@@ -82,17 +81,10 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
       },
       network: () => opts.network,
       start: () => ({ ...firstStart, ...opts.start }),
-      afterSplash: () => {
-        afterSplash++;
-        settled++;
-      },
     },
   );
   return {
     loaded,
-    get afterSplash() {
-      return afterSplash;
-    },
     pendingIdle: () => idle.length,
     /** Lets the browser go idle once and the started load finish. */
     /** Lets the browser go idle once; waits for the next idle request, or for the last load to settle. */
@@ -121,12 +113,10 @@ describe('startScreenPrefetch', () => {
     expect(h.loaded).toEqual(['OnboardingScreen']);
     expect(h.pendingIdle()).toBe(0);
     h.navigate('/login');
-    await h.idleOnce(); // the app-wide layers, once after the splash
     await h.idleOnce();
     expect(h.loaded).toEqual(['OnboardingScreen', 'HomeScreen']);
     await h.idleOnce();
     expect(h.loaded).toEqual(['OnboardingScreen', 'HomeScreen', 'PhoneLoginPage']);
-    expect(h.afterSplash).toBe(1);
   });
 
   it('fetches nothing for a rider saving data, and only the likeliest screen on a slow link', async () => {
@@ -138,27 +128,26 @@ describe('startScreenPrefetch', () => {
     expect(slow.loaded).toEqual(['LoginPage']);
     expect(slow.pendingIdle()).toBe(0);
     slow.navigate('/login');
-    await slow.idleOnce();
     await slow.idleOnce(true);
     expect(slow.loaded).toEqual(['LoginPage', 'HomeScreen']);
     expect(slow.pendingIdle()).toBe(0);
   });
 
-  it('drops the old queue on navigation and never fetches a screen twice', async () => {
+  it('past the splash, a good link fetches the rest after the likely ones; a navigation re-plans, nothing twice', async () => {
     const h = harness({ start: { onboardingComplete: true } });
     await h.idleOnce(true);
     expect(h.loaded).toEqual(['LoginPage']);
-    h.navigate('/login');
-    await h.idleOnce();
-    await h.idleOnce();
-    h.navigate('/onboarding');
-    // The login page's remaining picks are dropped; the login page itself is not fetched again.
     expect(h.pendingIdle()).toBe(0);
     h.navigate('/login');
-    for (let i = 0; i < 3; i++) await h.idleOnce();
+    await h.idleOnce();
+    expect(h.loaded).toEqual(['LoginPage', 'HomeScreen']);
+    h.navigate('/onboarding');
+    for (let i = 0; i < 4; i++) await h.idleOnce();
     await h.idleOnce(true);
-    expect(h.loaded).toEqual(['LoginPage', 'HomeScreen', 'PhoneLoginPage', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure']);
-    expect(h.afterSplash).toBe(1);
+    expect(h.loaded).toEqual(['LoginPage', 'HomeScreen', 'OnboardingScreen', 'PhoneLoginPage', 'RegisterPage', 'ForgotPasswordPage', 'LocationDisclosure']);
+    expect(h.pendingIdle()).toBe(0);
+    h.navigate('/login');
+    expect(h.pendingIdle()).toBe(0);
   });
 
   it('waits for the first screen before fetching anything', async () => {
@@ -167,7 +156,6 @@ describe('startScreenPrefetch', () => {
     h.navigate('/');
     await h.idleOnce(true);
     expect(h.loaded).toEqual(['OnboardingScreen']);
-    expect(h.afterSplash).toBe(0);
   });
 
   it('tries a screen whose fetch failed again on the next navigation, and stops when asked', async () => {
@@ -175,7 +163,6 @@ describe('startScreenPrefetch', () => {
     await h.idleOnce(true);
     expect(h.loaded).toEqual([]);
     h.navigate('/location-disclosure');
-    await h.idleOnce();
     await h.idleOnce(true);
     expect(h.loaded).toEqual(['HomeScreen']);
     h.navigate('/login');

@@ -82,13 +82,11 @@ export interface PrefetchHost {
 
 export interface PrefetchEnv {
   whenIdle(run: () => void): () => void;
-  /** Runs once, when idle on the first screen after the splash: app-wide layers fetched ahead. */
-  afterSplash?: () => void;
   network(): NetworkHints | undefined;
   start(): StartState;
 }
 
-export const browserPrefetchEnv: PrefetchEnv = {
+const browserEnv: PrefetchEnv = {
   whenIdle: whenIdleAfterPaint,
   network: () => (navigator as Navigator & { connection?: NetworkHints }).connection,
   start: () => ({
@@ -101,18 +99,18 @@ export const browserPrefetchEnv: PrefetchEnv = {
 /**
  * Fetches ahead the screens likely to follow the one shown: one at a time, each when the
  * browser is idle, never while the rider saves data, and on a slow link only the likeliest.
- * A navigation drops what the previous screen had queued. Gives a function that stops it.
+ * On a good link every other screen follows once the splash is left. A navigation drops what
+ * the previous screen had queued. Gives a function that stops it.
  */
 export function startScreenPrefetch(
   host: PrefetchHost,
   loaders: ReadonlyMap<string, ScreenLoader>,
-  env: PrefetchEnv = browserPrefetchEnv,
+  env: PrefetchEnv = browserEnv,
 ): () => void {
   const fetched = new Set<string>();
   let cancelIdle: (() => void) | null = null;
   let round = 0;
   let planned: string | null = null;
-  let leftSplash = false;
 
   const plan = () => {
     const location = host.location();
@@ -126,13 +124,11 @@ export function startScreenPrefetch(
     cancelIdle = null;
     const allowance = prefetchAllowance(env.network());
     if (allowance === 'none') return;
-    if (location !== '/' && !leftSplash) {
-      leftSplash = true;
-      const after = env.afterSplash;
-      if (after) env.whenIdle(after);
-    }
-    const names = nextLikelyScreens(location, env.start()).slice(0, allowance === 'first' ? 1 : undefined);
-    const queue = names.filter((n) => !fetched.has(n) && loaders.has(n));
+    const likely = nextLikelyScreens(location, env.start()).slice(0, allowance === 'first' ? 1 : undefined);
+    // On a good link the rest follow, once the rider is past the splash, so a dropped connection
+    // later finds them in memory.
+    const rest = allowance === 'all' && location !== '/' ? [...loaders.keys()].filter((n) => !likely.includes(n)) : [];
+    const queue = [...likely, ...rest].filter((n) => !fetched.has(n) && loaders.has(n));
     const step = () => {
       const name = queue.shift();
       if (!name || mine !== round) return;

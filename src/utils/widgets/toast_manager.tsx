@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { CustomText } from './custom_text';
 import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon, type IconComponent } from './icons';
 import './view_kit.css';
@@ -52,15 +52,6 @@ let markReady: () => void = () => {};
 let layerReady = new Promise<void>((resolve) => (markReady = resolve));
 let pending = 0;
 
-// The layer itself waits for the first toast, or for the app to fetch it ahead once its first
-// screen is up, so the library is not on that screen's path.
-let layerWanted = false;
-let onLayerWanted: (() => void) | null = null;
-function wantLayer(): void {
-  layerWanted = true;
-  onLayerWanted?.();
-}
-
 export const ToastManager = {
   /**
    * Shows a short message at the bottom of the screen for 3 seconds, replacing any toast still
@@ -68,7 +59,6 @@ export const ToastManager = {
    */
   show(message: string, type?: ToastType, _colors?: { backgroundColor?: string; textColor?: string }): void {
     if (isSuppressed(message)) return;
-    wantLayer();
     const ticket = ++pending;
     void Promise.all([loadSonner(), layerReady]).then(([{ toast }]) => {
       // A later toast replaces this one even when both were waiting for the layer.
@@ -82,13 +72,7 @@ export const ToastManager = {
   },
 
   /** Settles once the toast layer is up and every toast asked for so far is on its way. */
-  /** Loads the toast layer ahead of its first toast. */
-  preloadLayer(): void {
-    wantLayer();
-  },
-
   async ready(): Promise<void> {
-    wantLayer();
     await Promise.all([loadSonner(), layerReady]);
   },
 } as const;
@@ -109,15 +93,6 @@ const LazyToaster = lazy(async () => {
 
 /** The toast layer; the app root mounts it once, above every screen. */
 export function AppToaster() {
-  const [wanted, setWanted] = useState(layerWanted);
-  useEffect(() => {
-    if (wanted) return;
-    onLayerWanted = () => setWanted(true);
-    return () => {
-      onLayerWanted = null;
-    };
-  }, [wanted]);
-  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <LazyToaster
