@@ -1,3 +1,4 @@
+import { memoUntilFailure } from '../core/retrying_memo';
 /** The cloud project options are build settings; a build without them has no Firebase. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -23,12 +24,15 @@ export function firebaseOptions(): FirebaseOptions | null {
   };
 }
 
-let app: Promise<unknown> | null = null;
+// A failed load of the library is tried again on the next call.
+const app = memoUntilFailure(async () => {
+  const options = firebaseOptions();
+  if (!options) throw new Error('this build has no Firebase project options');
+  const m = await import('firebase/app');
+  return m.getApps()[0] ?? m.initializeApp(options);
+});
 
 /** Initialises Firebase with the build's options; the library loads only when there are some. */
 export function initializeFirebase(): Promise<unknown> {
-  const options = firebaseOptions();
-  if (!options) return Promise.reject(new Error('this build has no Firebase project options'));
-  app ??= import('firebase/app').then((m) => m.initializeApp(options));
-  return app;
+  return app();
 }

@@ -1,3 +1,4 @@
+import { memoUntilFailure } from '../core/retrying_memo';
 import { firebaseOptions, initializeFirebase } from './firebase';
 
 /** Proof that a number received a code: the verification id and the code it carried. */
@@ -82,18 +83,18 @@ function wrapUser(user: import('firebase/auth').User | null): PhoneAuthUser | nu
  * code-sent callback gets a running number and every request is a fresh send.
  */
 class FirebasePhoneAuth implements PhoneAuthService {
-  private loaded: Promise<Loaded> | null = null;
   private verifier: import('firebase/auth').RecaptchaVerifier | null = null;
   private host: HTMLElement | null = null;
   private sent = 0;
 
-  private load(): Promise<Loaded> {
-    this.loaded ??= Promise.all([initializeFirebase(), import('firebase/auth')]).then(([app, m]) => ({
-      m,
-      auth: m.getAuth(app as import('firebase/app').FirebaseApp),
-    }));
-    return this.loaded;
-  }
+  // A failed load is tried again on the next call.
+  private readonly load = memoUntilFailure(
+    (): Promise<Loaded> =>
+      Promise.all([initializeFirebase(), import('firebase/auth')]).then(([app, m]) => ({
+        m,
+        auth: m.getAuth(app as import('firebase/app').FirebaseApp),
+      })),
+  );
 
   /** A new invisible reCAPTCHA for each request: a used one cannot be solved again. */
   private freshVerifier({ m, auth }: Loaded): import('firebase/auth').RecaptchaVerifier {

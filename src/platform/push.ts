@@ -1,3 +1,4 @@
+import { memoUntilFailure } from '../core/retrying_memo';
 import { firebaseOptions, initializeFirebase } from './firebase';
 import { ASK_LAUNCH, PUSH_SW_SCOPE, PUSH_SW_URL, type FcmPayload, type PushSwMessage } from './push_sw_protocol';
 
@@ -76,18 +77,14 @@ export function fromFcm(p: FcmPayload): PushMessage {
  * page, or as the launch message of the page a tap opened. Tokens have no refresh event here.
  */
 class FirebasePushMessaging implements PushMessaging {
-  private messaging: Promise<{
-    m: typeof import('firebase/messaging');
-    messaging: import('firebase/messaging').Messaging;
-    worker: ServiceWorkerRegistration | undefined;
-  }> | null = null;
-
-  private load() {
-    this.messaging ??= Promise.all([initializeFirebase(), import('firebase/messaging'), registerPushWorker()]).then(
-      ([app, m, worker]) => ({ m, messaging: m.getMessaging(app as import('firebase/app').FirebaseApp), worker }),
-    );
-    return this.messaging;
-  }
+  // A failed load (the library's chunk, the worker's registration) is tried again on the next call.
+  private readonly load = memoUntilFailure(() =>
+    Promise.all([initializeFirebase(), import('firebase/messaging'), registerPushWorker()]).then(([app, m, worker]) => ({
+      m,
+      messaging: m.getMessaging(app as import('firebase/app').FirebaseApp),
+      worker,
+    })),
+  );
 
   requestPermission(): Promise<PushPermission> {
     return requestBrowserPermission();

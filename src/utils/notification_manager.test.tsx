@@ -19,7 +19,7 @@ import { MyAppRoute } from '../router/app_router';
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
-import { NotificationManager } from './notification_manager';
+import { NotificationManager, PERMISSION_LIMIT_MS } from './notification_manager';
 
 const server = withDemoServer();
 
@@ -145,6 +145,20 @@ describe('initialize', () => {
     expect(manager().isInitialized).toBe(true);
     expect(local.initializeCount).toBe(2);
     expect(source.listenerCounts).toEqual({ foreground: 1, opened: 1, tokenRefresh: 1 });
+  });
+
+  it('does not wait more than 10 seconds for a permission prompt the rider ignores', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    source.requestPermission = () => new Promise(() => {});
+    let done = false;
+    const run = manager()
+      .initialize()
+      .then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(PERMISSION_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(manager().isInitialized).toBe(true);
   });
 
   it('stores the push token and every refreshed one, and never writes a token to the log', async () => {

@@ -9,6 +9,7 @@ import { pushMessaging, type PushMessage, type PushMessaging } from '../platform
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
 import { isJsonObject } from './json_parser';
+import { withTimeLimit } from './location/time_limit';
 import {
   highImportanceChannel,
   notificationTypeRule,
@@ -22,6 +23,7 @@ import { OrderReadyGate, type BannerState } from './notification/order_ready_gat
 export type { NotificationNavigation } from './notification/notification_navigation';
 
 const LAUNCH_DELAY_MS = 500;
+export const PERMISSION_LIMIT_MS = 10_000;
 
 /** Runs where the push service delivers messages while the app is away; it only logs. */
 export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
@@ -116,7 +118,8 @@ export class NotificationManager {
 
   async requestPermission(): Promise<void> {
     try {
-      const status = await (await pushMessaging()).requestPermission();
+      // A prompt the rider leaves unanswered must not hold the splash screen.
+      const status = await withTimeLimit((await pushMessaging()).requestPermission(), PERMISSION_LIMIT_MS, 'no answer to the notification permission prompt');
       logger.debug('🔔 Notification permission: ' + status);
     } catch (e) {
       logger.debug('❌ Notification permission request failed: ' + errorText(e));

@@ -150,6 +150,26 @@ describe('going online: the position chain', () => {
     expect(await Global.getDeliveryBoyStatus()).toBe(true);
   });
 
+  it('stores the online flag before the tracker (and with it the background service) starts', async () => {
+    const storedAtStart: boolean[] = [];
+    // A store that takes its time, as a busy device's does.
+    const write = Global.setDeliveryBoyStatus.bind(Global);
+    const slowWrite = vi.spyOn(Global, 'setDeliveryBoyStatus').mockImplementation(async (v) => {
+      await new Promise((r) => setTimeout(r, 30));
+      await write(v);
+    });
+    const start = tracker.startTracking.bind(tracker);
+    tracker.startTracking = async () => {
+      storedAtStart.push(await Global.getDeliveryBoyStatus());
+      return start();
+    };
+    bloc.add(new ToggleStatus(true));
+    await reach(settled);
+    await vi.waitFor(() => expect(storedAtStart).toHaveLength(1));
+    slowWrite.mockRestore();
+    expect(storedAtStart).toEqual([true]);
+  });
+
   it("falls back on the rider's last position that the back-end holds", async () => {
     device.setServiceEnabled(false);
     Object.assign(session.riders[0], { latitude: 23.0412, longitude: 72.5521 });

@@ -136,11 +136,12 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
           }
           const answer = await this.repo.updateDeliveryBoyStatus(true, p);
           if (answer.success === true) {
+            // Stored first: the background service checks the stored flag when it starts.
+            await Global.setDeliveryBoyStatus(true);
             this._startLocationServicesInBackground();
             emit((s) =>
               s.copyWith(ApiStatus.success, { isOnline: true, message: messageOf(answer) ?? Messages.updated }),
             );
-            await Global.setDeliveryBoyStatus(true);
           } else {
             emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
           }
