@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { keyStore } from '../platform/key_store';
+import { logger } from './logger';
 
 /** The named boxes of the local store; each is its own object store. */
 export const BoxNames = {
@@ -20,17 +21,33 @@ const ENCRYPTED: ReadonlySet<string> = new Set([BoxNames.user]);
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
+  /** 2: bound to its box and key (AES-GCM additional data). Absent: written before that. */
+  v?: 2;
 }
+
+/** Binds a sealed value to where it belongs: a copy under another key or box does not open. */
+const boundTo = (box: string, key: string) => new TextEncoder().encode(`${box}\u0000${key}`);
 
 let dbPromise: Promise<IDBPDatabase> | null = null;
 
 function db(): Promise<IDBPDatabase> {
-  dbPromise ??= openDB(DB_NAME, 1, {
-    upgrade(d) {
-      for (const name of Object.values(BoxNames)) d.createObjectStore(name);
-    },
-  });
-  dbPromise.catch(() => (dbPromise = null));
+  if (!dbPromise) {
+    const opening = openDB(DB_NAME, 1, {
+      upgrade(d) {
+        for (const name of Object.values(BoxNames)) d.createObjectStore(name);
+      },
+      // A newer version opened in another tab (or the worker) must not wait for this one.
+      blocking() {
+        void opening.then((d) => d.close());
+        if (dbPromise === opening) dbPromise = null;
+      },
+    });
+    dbPromise = opening;
+    opening.catch((e) => {
+      if (dbPromise === opening) dbPromise = null;
+      logger.error('The local store could not be opened: ', e);
+    });
+  }
   return dbPromise;
 }
 
@@ -41,13 +58,24 @@ export class Box {
     private readonly key: CryptoKey | null,
   ) {}
 
+  /** A value that cannot be opened (another key's copy, damaged, unreadable) is logged and read as absent. */
   async get(k: string): Promise<BoxValue | undefined> {
     const raw = await (await db()).get(this.name, k);
     if (raw === undefined) return undefined;
     if (!this.key) return raw as BoxValue;
-    const sealed = raw as Sealed;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, this.key, sealed.data);
-    return JSON.parse(new TextDecoder().decode(plain)) as BoxValue;
+    try {
+      const sealed = raw as Sealed;
+      const params: AesGcmParams = { name: 'AES-GCM', iv: sealed.iv };
+      if (sealed.v === 2) params.additionalData = boundTo(this.name, k);
+      const plain = await crypto.subtle.decrypt(params, this.key, sealed.data);
+      const value = JSON.parse(new TextDecoder().decode(plain)) as BoxValue;
+      // Written before values were bound to their place: bind it now.
+      if (sealed.v !== 2) await this.put(k, value);
+      return value;
+    } catch (e) {
+      logger.error(`Stored "${k}" of ${this.name} cannot be read; read as absent: `, e);
+      return undefined;
+    }
   }
 
   async put(k: string, v: BoxValue): Promise<void> {
@@ -55,11 +83,11 @@ export class Box {
     if (this.key) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
+        { name: 'AES-GCM', iv, additionalData: boundTo(this.name, k) },
         this.key,
         new TextEncoder().encode(JSON.stringify(v)),
       );
-      stored = { iv, data } satisfies Sealed;
+      stored = { iv, data, v: 2 } satisfies Sealed;
     }
     await (await db()).put(this.name, stored, k);
   }

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { Global } from './global';
+import { silenceLogger } from './logger';
+import { keyStore } from '../platform/key_store';
 import { freshStore, restartProcess } from '../../test/fresh_store';
 
 async function loadAll() {
@@ -89,11 +91,58 @@ describe('Global', () => {
     db.close();
   });
 
-  it('fails a read of a value of the wrong type instead of converting it', async () => {
+  it.each([
+    ['a value of the wrong type', async () => {
+      await Global.setTheme('dark');
+      const db = await openDB('rider_boxes');
+      await db.put('DeliveryBoyStatusBox', 'yes', 'isOnline');
+      await db.put('UserDataBox', { iv: new Uint8Array(12), data: new ArrayBuffer(8), v: 2 }, 'userToken');
+      db.close();
+    }],
+    ['a session token copied under another key', async () => {
+      await Global.setFCMToken('push-token');
+      const db = await openDB('rider_boxes');
+      await db.put('UserDataBox', await db.get('UserDataBox', 'fcmTokenValue'), 'userToken');
+      db.close();
+    }],
+  ])('reads %s as absent, logs it and starts as usual', async (_n, arrange) => {
+    await arrange();
+    silenceLogger(false);
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...a) => void lines.push(a.map(String).join(' ')));
+    restartProcess();
+    await loadAll();
+    const online = await Global.getDeliveryBoyStatus();
+    spy.mockRestore();
+    silenceLogger(true);
+    expect(Global.userToken).toBeUndefined();
+    expect(online).toBe(false);
+    expect(lines.join('\n')).toMatch(/read as absent/);
+  });
+
+  it('opens a value written before values were bound to their key, and binds it', async () => {
     await Global.setTheme('dark');
-    const db = await openDB('rider_boxes');
-    await db.put('DeliveryBoyStatusBox', 'yes', 'isOnline');
+    const key = await keyStore().boxKey('UserDataBox');
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify('old-token')));
+    let db = await openDB('rider_boxes');
+    await db.put('UserDataBox', { iv, data }, 'userToken');
     db.close();
-    await expect(Global.getDeliveryBoyStatus()).rejects.toThrow(/not a boolean/);
+    expect(await Global.getUserToken()).toBe('old-token');
+    db = await openDB('rider_boxes');
+    expect((await db.get('UserDataBox', 'userToken')).v).toBe(2);
+    db.close();
+  });
+
+  it('lets a newer version opened in another tab upgrade the store at once', async () => {
+    await Global.setUserToken('t');
+    let blocked = false;
+    const other = await Promise.race([
+      openDB('rider_boxes', 2, { blocked: () => void (blocked = true) }),
+      new Promise<null>((r) => setTimeout(() => r(null), 2000)),
+    ]);
+    expect(other).not.toBeNull();
+    expect(blocked).toBe(false);
+    other?.close();
   });
 });

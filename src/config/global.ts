@@ -16,15 +16,23 @@ const K = {
   theme: 'selected_theme',
 } as const;
 
+// A value of another type is never converted: it is logged and read as absent, so one bad
+// value cannot lock the rider out of the app.
 function expectString(v: unknown, key: string): string | undefined {
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`Stored "${key}" is not text`);
+  if (typeof v !== 'string') {
+    logger.error(`Stored "${key}" is not text; read as absent`);
+    return undefined;
+  }
   return v;
 }
 
 function expectBool(v: unknown, key: string): boolean | undefined {
   if (v === undefined) return undefined;
-  if (typeof v !== 'boolean') throw new TypeError(`Stored "${key}" is not a boolean`);
+  if (typeof v !== 'boolean') {
+    logger.error(`Stored "${key}" is not a boolean; read as absent`);
+    return undefined;
+  }
   return v;
 }
 

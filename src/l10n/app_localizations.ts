@@ -394,6 +394,8 @@ export interface AppLocalizations {
   readonly sendOtp: string;
   readonly sendResetLink: string;
   readonly sendYourReferralCodeOrAppLinkToFriends: string;
+  /** A request that got no answer (no body, or none in time). */
+  readonly serverDidNotAnswer: string;
   readonly settings: string;
   readonly share: string;
   readonly shareYourCode: string;

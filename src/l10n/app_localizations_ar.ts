@@ -383,6 +383,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   sendOtp: 'إرسال OTP',
   sendResetLink: 'إرسال رابط إعادة التعيين',
   sendYourReferralCodeOrAppLinkToFriends: 'أرسل رمز الإحالة أو رابط التطبيق إلى أصدقائك.',
+  serverDidNotAnswer: 'لم يستجب الخادم. يرجى المحاولة مرة أخرى.',
   settings: 'الإعدادات',
   share: 'مشاركة',
   shareYourCode: 'شارك رمزك',

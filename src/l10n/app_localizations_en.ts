@@ -389,6 +389,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   sendOtp: 'Send OTP',
   sendResetLink: 'Send Reset Link',
   sendYourReferralCodeOrAppLinkToFriends: 'Send your referral code or app link to friends.',
+  serverDidNotAnswer: 'The server did not answer. Please try again.',
   settings: 'Settings',
   share: 'Share',
   shareYourCode: 'Share Your Code',

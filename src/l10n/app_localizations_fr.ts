@@ -393,6 +393,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   sendOtp: "Envoyer l'OTP",
   sendResetLink: 'Envoyer le lien de réinitialisation',
   sendYourReferralCodeOrAppLinkToFriends: "Envoyez votre code de parrainage ou le lien de l'application à vos amis.",
+  serverDidNotAnswer: "Le serveur n'a pas répondu. Veuillez réessayer.",
   settings: 'Paramètres',
   share: 'Partager',
   shareYourCode: 'Partagez votre code',

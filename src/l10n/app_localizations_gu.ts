@@ -387,6 +387,7 @@ export const AppLocalizationsGu: AppLocalizations = Object.freeze<AppLocalizatio
   sendOtp: 'OTP મોકલો',
   sendResetLink: 'રીસેટ લિંક મોકલો',
   sendYourReferralCodeOrAppLinkToFriends: 'તમારો રેફરલ કોડ અથવા ઍપ લિંક મિત્રોને મોકલો.',
+  serverDidNotAnswer: 'સર્વર તરફથી કોઈ જવાબ મળ્યો નથી. કૃપા કરીને ફરી પ્રયાસ કરો.',
   settings: 'સેટિંગ્સ',
   share: 'શેર કરો',
   shareYourCode: 'તમારો કોડ શેર કરો',

@@ -384,6 +384,7 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze<AppLocalizatio
   sendOtp: 'OTP भेजें',
   sendResetLink: 'रीसेट लिंक भेजें',
   sendYourReferralCodeOrAppLinkToFriends: 'अपना रेफ़रल कोड या ऐप लिंक मित्रों को भेजें।',
+  serverDidNotAnswer: 'सर्वर से कोई जवाब नहीं मिला। कृपया फिर से प्रयास करें।',
   settings: 'सेटिंग्स',
   share: 'शेयर करें',
   shareYourCode: 'अपना कोड शेयर करें',

@@ -382,6 +382,7 @@ export const AppLocalizationsTe: AppLocalizations = Object.freeze<AppLocalizatio
   sendOtp: 'OTP పంపండి',
   sendResetLink: 'రీసెట్ లింక్ పంపండి',
   sendYourReferralCodeOrAppLinkToFriends: 'మీ రిఫరల్ కోడ్ లేదా యాప్ లింక్‌ను స్నేహితులకు పంపండి.',
+  serverDidNotAnswer: 'సర్వర్ నుండి స్పందన రాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.',
   settings: 'సెట్టింగ్‌లు',
   share: 'షేర్ చేయండి',
   shareYourCode: 'మీ కోడ్‌ను షేర్ చేయండి',

@@ -2,8 +2,10 @@ import { openDB, type IDBPDatabase } from 'idb';
 
 /**
  * The device's protected key store. In the browser the key is a non-extractable WebCrypto key
- * kept in IndexedDB: script can use it but never read its bytes, so the encrypted box cannot be
- * decrypted from a copy of the storage. The Android shell backs this with the system keystore.
+ * kept in IndexedDB: scripts of the page can use it but cannot export its bytes. That is all it
+ * protects: the key lives in the browser profile beside the encrypted box, so someone who copies
+ * the profile's files can read both. The Android shell keeps the key in the device's keystore,
+ * outside the app's files.
  */
 export interface KeyStore {
   /** The AES-GCM key for a box, created at random on first use. */
@@ -11,6 +13,14 @@ export interface KeyStore {
 }
 
 const DB = 'rider_keystore';
+
+/** Browsers give WebCrypto only to pages served over https or from localhost. */
+export class NoWebCryptoError extends Error {
+  constructor() {
+    super('This browser offers no WebCrypto here: the app must be opened over https or from localhost.');
+    this.name = 'NoWebCryptoError';
+  }
+}
 const STORE = 'keys';
 
 class BrowserKeyStore implements KeyStore {
@@ -18,11 +28,22 @@ class BrowserKeyStore implements KeyStore {
   private readonly pending = new Map<string, Promise<CryptoKey>>();
 
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(DB, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-    });
+    if (!this.db) {
+      const opening = openDB(DB, 1, {
+        upgrade(db) {
+          db.createObjectStore(STORE);
+        },
+        // A newer version opened in another tab must not wait for this connection.
+        blocking: () => {
+          void opening.then((d) => d.close());
+          if (this.db === opening) this.db = null;
+        },
+      });
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
     return this.db;
   }
 
@@ -37,6 +58,7 @@ class BrowserKeyStore implements KeyStore {
   }
 
   private async load(box: string): Promise<CryptoKey> {
+    if (typeof crypto === 'undefined' || !crypto.subtle) throw new NoWebCryptoError();
     const db = await this.open();
     const existing = (await db.get(STORE, box)) as CryptoKey | undefined;
     if (existing) return existing;

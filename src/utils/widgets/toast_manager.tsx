@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { readableFailure } from '../../config/api/failure_text';
+import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { CustomText } from './custom_text';
 import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon, type IconComponent } from './icons';
 import './view_kit.css';
@@ -23,6 +25,7 @@ const styles: Record<ToastType | 'none', { background: string; color: string; ic
 };
 
 function ToastView({ message, type }: { message: string; type: ToastType | undefined }) {
+  const t = useAppLocalizations();
   const s = styles[type ?? 'none'];
   const Icon = s.icon;
   return (
@@ -32,7 +35,7 @@ function ToastView({ message, type }: { message: string; type: ToastType | undef
       style={{ backgroundColor: s.background, color: s.color }}
     >
       {Icon ? <Icon size={20} color={s.color} /> : null}
-      <CustomText className="kit-toast__text" text={message} fontSize={16} color={s.color} dir="auto" />
+      <CustomText className="kit-toast__text" text={readableFailure(message, t)} fontSize={16} color={s.color} dir="auto" />
     </div>
   );
 }
