@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bloc } from './core/bloc';
 import { HttpInspector } from './http_inspector/http_inspector';
@@ -14,9 +15,11 @@ import { MyAppRoute, preloadScreens } from './router/app_router';
 import { LocationTracker } from './utils/location/location_tracker';
 import { NotificationManager } from './utils/notification_manager';
 import { handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
+import { logger } from './config/logger';
+import { showStartUpError } from './config/start_up_error_screen';
 import './styles/global.css';
 
-async function main(): Promise<void> {
+async function startUp(): Promise<void> {
   // Demo builds answer the back-end's routes in the page; real builds carry none of it.
   if (__DEMO__) {
     const demo = await import('../demo/app_demo');
@@ -38,9 +41,38 @@ async function main(): Promise<void> {
     .catch(() => undefined);
   installThemeVariables();
   installScreenUtil();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!, {
+    // A view tree that fails as a whole shows the error screen, not a blank page.
+    onUncaughtError: (error) => {
+      logger.error('The app failed: ', error);
+      setTimeout(() => {
+        root.unmount();
+        void showStartUpError(error);
+      }, 0);
+    },
+  });
+  // The development server runs the app under StrictMode's double mounts and renders.
+  root.render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
   handOverStaticSplashOffSplash(MyAppRoute.router);
   preloadScreens();
+}
+
+/** Any failure before the first frame ends on the error screen with its reason and a Retry. */
+async function main(): Promise<void> {
+  try {
+    await startUp();
+  } catch (e) {
+    logger.error('Start-up failed: ', e);
+    await showStartUpError(e);
+  }
 }
 
 void main();

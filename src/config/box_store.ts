@@ -30,9 +30,26 @@ const boundTo = (box: string, key: string) => new TextEncoder().encode(`${box}\u
 
 let dbPromise: Promise<IDBPDatabase> | null = null;
 
+/** The browser refused the local store (private mode, storage switched off, quota). */
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('The local store (IndexedDB) cannot be opened: ' + String((cause as Error)?.message ?? cause));
+    this.name = 'StoreUnavailableError';
+  }
+}
+
+async function openStore(...args: Parameters<typeof openDB>): Promise<IDBPDatabase> {
+  if (typeof indexedDB === 'undefined') throw new StoreUnavailableError('this browser has no IndexedDB');
+  try {
+    return await openDB(...args);
+  } catch (e) {
+    throw new StoreUnavailableError(e);
+  }
+}
+
 function db(): Promise<IDBPDatabase> {
   if (!dbPromise) {
-    const opening = openDB(DB_NAME, 1, {
+    const opening = openStore(DB_NAME, 1, {
       upgrade(d) {
         for (const name of Object.values(BoxNames)) d.createObjectStore(name);
       },

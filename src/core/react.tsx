@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -20,11 +21,25 @@ export function BlocScopeProvider({ scope, children }: { scope: BlocScope; child
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-/** Provides state holders to the views below, each created on first read and closed on unmount. */
+/**
+ * Provides state holders to the views below, each created on first read and closed on unmount.
+ * The scope is made when the provider mounts, not while it renders, so a mount, unmount and
+ * mount again (StrictMode, a moved subtree) gets a live scope and leaves none open behind it.
+ * Its children show from the same commit on, before the browser paints.
+ */
 export function BlocProvider({ blocs, children }: { blocs: ReadonlyArray<ProvidedBloc>; children: ReactNode }) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => new BlocScope(parent, blocs));
-  useEffect(() => () => void scope.close(), [scope]);
+  const provided = useRef(blocs);
+  const [scope, setScope] = useState<BlocScope | null>(null);
+  useLayoutEffect(() => {
+    const made = new BlocScope(parent, provided.current);
+    setScope(made);
+    return () => {
+      setScope((current) => (current === made ? null : current));
+      void made.close();
+    };
+  }, [parent]);
+  if (!scope) return null;
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
@@ -55,22 +70,18 @@ export function useMaybeBloc<T>(type: Key<T>): T | undefined {
 
 /** Rebuilds on every new state of the holder. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
-  return useSyncExternalStore(
-    (cb) => bloc.subscribe(cb),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  // One subscription per state holder, not one per render.
+  const subscribe = useCallback((cb: () => void) => bloc.subscribe(cb), [bloc]);
+  const read = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Rebuilds only when the selected value changes (compared with Object.is). */
 export function useBlocSelector<S, R>(bloc: Bloc<unknown, S>, select: (state: S) => R): R {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  return useSyncExternalStore(
-    (cb) => bloc.subscribe(cb),
-    () => selectRef.current(bloc.state),
-    () => selectRef.current(bloc.state),
-  );
+  const subscribe = useCallback((cb: () => void) => bloc.subscribe(cb), [bloc]);
+  // Reads with the selector of this render.
+  const read = () => select(bloc.state);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Calls the listener for each new state (never for the state current at subscribe time). */
