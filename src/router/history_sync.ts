@@ -4,31 +4,61 @@ interface HistState {
   navIdx: number;
 }
 
+type Write = { op: 'push' | 'replace'; entry: Entry } | { op: 'pop'; count: number };
+
+/** How long a back of ours may take to arrive before the writes after it go ahead anyway. */
+const BACK_GRACE_MS = 1000;
+
 /**
  * Keeps the browser history in step with the stack. History entries carry only the location
  * and an index; `extra` values (records, passwords) stay in memory.
+ *
+ * A pop moves the browser back, which completes later (with a popstate). Writes that follow in
+ * the meantime (a push or go in the same tick, further pops) wait for it, so they land on the
+ * entry the back arrives at and the address bar, the history and the stack stay in agreement.
  */
 export function createHistorySync() {
   let nav: StackNavigator | null = null;
-  let ignorePops = 0;
+  const queue: Write[] = [];
+  /** A back of ours is under way: the next popstate is its arrival, not the rider's back. */
+  let awaitingBack = false;
+  let graceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const flush = () => {
+    while (!awaitingBack && queue.length) {
+      const w = queue.shift()!;
+      if (w.op === 'pop') {
+        // Pops queued together go back together.
+        let count = w.count;
+        while (queue[0]?.op === 'pop') count += (queue.shift() as { count: number }).count;
+        awaitingBack = true;
+        graceTimer = setTimeout(arrived, BACK_GRACE_MS);
+        window.history.go(-count);
+      } else {
+        const state: HistState = { navIdx: w.entry.historyIdx };
+        if (w.op === 'push') window.history.pushState(state, '', w.entry.state.location);
+        else window.history.replaceState(state, '', w.entry.state.location);
+      }
+    }
+  };
+
+  const arrived = () => {
+    clearTimeout(graceTimer);
+    awaitingBack = false;
+    flush();
+  };
 
   const write = (op: 'push' | 'replace' | 'pop', entry: Entry | null, count = 1) => {
     if (typeof window === 'undefined') return;
-    if (op === 'pop') {
-      ignorePops++;
-      window.history.go(-count);
-      return;
-    }
-    if (!entry) return;
-    const state: HistState = { navIdx: entry.historyIdx };
-    if (op === 'push') window.history.pushState(state, '', entry.state.location);
-    else window.history.replaceState(state, '', entry.state.location);
+    if (op === 'pop') queue.push({ op, count });
+    else if (entry) queue.push({ op, entry });
+    flush();
   };
 
   const onPopState = (ev: PopStateEvent) => {
     if (!nav) return;
-    if (ignorePops > 0) {
-      ignorePops--;
+    if (awaitingBack) {
+      arrived();
       return;
     }
     const idx = (ev.state as HistState | null)?.navIdx ?? 0;
