@@ -46,14 +46,23 @@ function sameOriginAsBackEnd(url: string): boolean {
  * Fetches documents already on the server so that an update can send them again. A client of
  * its own, not the shared one: no request log and no session rules. The back-end's session
  * headers go only to the back-end's own origin; a document kept on another host (a storage
- * bucket, a CDN) is fetched with a plain request, so the rider's token never leaves.
+ * bucket, a CDN) is fetched with a plain request, so the rider's token never leaves; and a
+ * download with the token refuses redirects.
  */
 export class DocumentDownloader {
   constructor(private readonly timeoutMs = 60_000) {}
 
   async download(url: string): Promise<Blob> {
-    const headers = sameOriginAsBackEnd(url) ? await ApiBaseHelper.headers() : new Headers();
-    const res = await fetch(url, { method: 'GET', headers, signal: AbortSignal.timeout(this.timeoutMs) });
+    const withSession = sameOriginAsBackEnd(url);
+    const headers = withSession ? await ApiBaseHelper.headers() : new Headers();
+    // A request that carries the token follows no redirect: the token must not travel on to
+    // wherever an answer points, whatever the browser would drop on its way.
+    const res = await fetch(url, {
+      method: 'GET',
+      headers,
+      redirect: withSession ? 'error' : 'follow',
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
     if (!res.ok) throw new Error(`Download failed with status ${res.status}`);
     return res.blob();
   }
