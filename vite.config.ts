@@ -73,13 +73,73 @@ function preloadDemo(enabled: boolean): Plugin {
   };
 }
 
+const origin = (url: string | undefined) => {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The Content-Security-Policy of built pages: scripts, styles and workers from the app's own
+ * origin; requests to the app, the back-end, the Firebase services and the road-routing
+ * service; pictures also from the map tile servers and the back-end's storage.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const api = origin(env.VITE_API_BASE_URL);
+  const routing = origin(env.VITE_ROUTING_URL) ?? 'https://router.project-osrm.org';
+  const firebase = !!(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID);
+  const firebaseHosts = [
+    'https://firebaseinstallations.googleapis.com',
+    'https://fcmregistrations.googleapis.com',
+    'https://fcm.googleapis.com',
+    'https://identitytoolkit.googleapis.com',
+    'https://securetoken.googleapis.com',
+    'https://www.googleapis.com',
+  ];
+  // Phone sign-in proves the browser is no robot with reCAPTCHA, which runs from Google's hosts.
+  const recaptcha = ['https://www.google.com', 'https://www.gstatic.com'];
+  const list = (...items: Array<string | null | false | undefined>) => items.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", ...(firebase ? recaptcha : []))}`,
+    // The toast library adds its own style sheet at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "worker-src 'self'",
+    `connect-src ${list("'self'", api, ...(firebase ? firebaseHosts : []), routing)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org', api)}`,
+    "font-src 'self' data:",
+    `frame-src ${list(firebase && 'https://www.google.com', firebase && env.VITE_FIREBASE_PROJECT_ID && `https://${env.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`) || "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Puts the policy into the built index.html (the development server runs without one). */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demo = !env.VITE_API_BASE_URL && mode !== 'test';
   // A build for a real back-end keeps the console silent unless this setting turns it on.
   const consoleLogs = demo || mode !== 'production' || env.VITE_CONSOLE_LOGS === 'true';
   return {
-    plugins: [react(), demoWorker(demo), preloadDemo(demo), preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL)],
+    // Demo builds carry the same policy: their back-end answers from the page's own origin.
+    plugins: [
+      react(),
+      demoWorker(demo),
+      preloadDemo(demo),
+      preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL),
+      securityPolicy(contentSecurityPolicy(env)),
+    ],
     define: {
       __DEMO__: JSON.stringify(demo),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -2,6 +2,8 @@ import { lazy, Suspense } from 'react';
 import { startDemoBackend } from './browser';
 import { demoRoutes, MyAppRoute } from '../src/router/app_router';
 import { Global } from '../src/config/global';
+import { ApiBaseHelper } from '../src/config/api/api_base_helper';
+import { ApiRoutes } from '../src/config/api/api_routes';
 import { navigatorKey } from '../src/router/navigator';
 import { setPushMessaging } from '../src/platform/push';
 import { setPhoneAuth } from '../src/platform/phone_auth';
@@ -35,5 +37,5 @@ export async function startDemo(): Promise<void> {
     ),
   });
   const w = window as unknown as Record<string, unknown>;
-  w.__app = { Global, navigatorKey, router: () => MyAppRoute.router };
+  w.__app = { Global, navigatorKey, router: () => MyAppRoute.router, api: ApiBaseHelper, baseUrl: ApiRoutes.baseUrl };
 }

@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { faultHandlers } from './faults';
 import { demoControl } from './control';
 import { restoreSessions } from './data/session';
 import { restoreSettingsOverrides } from './data/settings';
@@ -8,7 +9,7 @@ import { restoreSettingsOverrides } from './data/settings';
 export async function startDemoBackend(): Promise<void> {
   restoreSessions();
   restoreSettingsOverrides();
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(...faultHandlers, ...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -11,6 +11,7 @@ import { lastSentCode } from './data/phone_auth';
 import { lastRegistration } from './data/register';
 import { failNextHomeLoads, homeData, homeSections, setHomeSection } from './data/home';
 import { holdNotificationMarks, releaseNotificationMarks } from './handlers/notifications';
+import { demoFaults } from './faults';
 import { demoPhoneAuth } from './phone_auth_source';
 import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
@@ -63,6 +64,8 @@ export const demoControl = {
   profileUpdates: () => profileData.updates,
   /** Addresses handed to the dialer, mail and other apps. */
   urlLaunches,
+  /** Failures of the next matching request: `next(method, path, fault)`, `hold(...)`. */
+  faults: demoFaults,
 };
 
 export type DemoControl = typeof demoControl;

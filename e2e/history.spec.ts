@@ -19,11 +19,11 @@ async function runInOneTick(page: Page, ops: Op[]): Promise<void> {
 const depth = (page: Page) => page.evaluate(() => (window as unknown as { __app: { navigatorKey: { current: Nav } } }).__app.navigatorKey.current.entries.length);
 
 /** The address bar shows the top page, and the stack does not move on its own. */
-async function inAgreement(page: Page, location: string, pages: number): Promise<void> {
-  await expect.poll(() => currentLocation(page)).toBe(location);
-  await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe(location);
+async function inAgreement(page: Page, expected: string, pages: number): Promise<void> {
+  await expect.poll(() => currentLocation(page)).toBe(expected);
+  await expect.poll(() => page.evaluate(() => window.location.pathname + window.location.search)).toBe(expected);
   await page.waitForTimeout(300);
-  expect(await currentLocation(page)).toBe(location);
+  expect(await currentLocation(page)).toBe(expected);
   expect(await depth(page)).toBe(pages);
 }
 
@@ -42,13 +42,13 @@ for (const row of rows) {
     await appReady(page);
     await expect.poll(() => currentLocation(page)).toBe('/login');
     for (const op of row.before) await runInOneTick(page, [op]);
-    await expect.poll(() => page.evaluate(() => location.pathname)).toBe(row.before.at(-1)![1]);
+    await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe(row.before.at(-1)![1]);
     await runInOneTick(page, row.tick);
     await inAgreement(page, row.after, row.pages);
     // Each system back pops exactly one page.
-    for (const [i, location] of row.back.entries()) {
+    for (const [i, expected] of row.back.entries()) {
       await page.goBack();
-      await inAgreement(page, location, row.pages - 1 - i);
+      await inAgreement(page, expected, row.pages - 1 - i);
     }
   });
 }
