@@ -334,6 +334,9 @@ describe('headers and the request log', () => {
     form.append('password_confirmation', 'PW2-SECRET');
     await ApiBaseHelper.formPost(form, U('/api/log'));
     await ApiBaseHelper.getApi({ otp: '999111' }, U('/api/log?token=URL-SECRET'));
+    // The 401 rule's own line of the answer is masked like the request log.
+    server.use(http.get('*/api/log401', () => HttpResponse.json({ message: 'Unauthenticated.', refresh_token: 'RULE-SECRET' }, { status: 401 })));
+    await ApiBaseHelper.getApi({}, U('/api/log401'));
     spy.mockRestore();
     silenceLogger(true);
     const all = lines.join('\n');
