@@ -15,11 +15,21 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
+      // Rules of the React compiler that the text controllers, the back-handler registry and a
+      // few effects do not meet yet; reported, and mended as their files are worked on.
+      'react-hooks/immutability': 'warn',
+      'react-hooks/refs': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Type-aware: a promise nobody awaits, returns or marks with `void` is a lost failure.
+    files: ['src/**/*.{ts,tsx}', 'demo/**/*.{ts,tsx}', 'e2e/**/*.ts', 'test/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // Test stand-ins and the demo stay out of the app's own modules.

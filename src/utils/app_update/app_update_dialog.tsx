@@ -44,7 +44,7 @@ export function AppUpdateDialog({ config, isForced, onLater }: AppUpdateDialogPr
 
   useEffect(() => {
     let live = true;
-    (async () => {
+    void (async () => {
       try {
         const store = await storeListing();
         const info = await store.lookup(AppConfig.version);
