@@ -52,4 +52,13 @@ describe('import rules', () => {
       .filter((f) => /export class (Fake|Recording)\w*/.test(readFileSync(join(root, f), 'utf8')));
     expect(inApp).toEqual([]);
   });
+
+  it('components of the frame and the sign-in screens take their colours from the theme', () => {
+    const dirs = ['src/router', 'src/screens/auth', 'src/utils/location', 'src/utils/app_update'];
+    const literals = dirs
+      .flatMap((d) => sources(join(root, d)))
+      .filter((f) => f.endsWith('.tsx') && !isTestOnly(f))
+      .flatMap((f) => (readFileSync(join(root, f), 'utf8').match(/['"]#[0-9a-fA-F]{3,8}['"]|rgba?\(/g) ?? []).map((m) => `${f}: ${m}`));
+    expect(literals).toEqual([]);
+  });
 });

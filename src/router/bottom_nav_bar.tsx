@@ -68,7 +68,7 @@ export function BottomNavBar({ children }: { children: ReactNode }) {
               text={label}
               fontWeight={700}
               fontSize={tablet ? 7 : 12}
-              color={active ? (dark ? undefined : '#000') : '#757575'}
+              color={active ? (dark ? undefined : 'var(--text-strong)') : 'var(--text-unselected)'}
               className="bottom-bar__label"
             />
           </button>

@@ -10,7 +10,7 @@ import { CustomText } from '../widgets/custom_text';
 import { Spinner } from '../widgets/spinner';
 import { isNewerVersion } from './version_compare';
 
-const ORANGE = '#FD7D14';
+const ORANGE = 'var(--accent)';
 
 export interface AppUpdateDialogProps {
   config: UpdateConfig;
@@ -76,7 +76,7 @@ export function AppUpdateDialog({ config, isForced, onLater }: AppUpdateDialogPr
     lookup.phase === 'running' ? 'Checking for latest version...' : newer ? config.message || t.forceUpdateDialogMessage : t.comingSoonMessage;
 
   return (
-    <div className="app-update-dialog" style={{ position: 'fixed', inset: 0, zIndex: 900, display: 'grid', placeItems: 'center', background: 'rgba(0, 0, 0, 0.54)' }}>
+    <div className="app-update-dialog" style={{ position: 'fixed', inset: 0, zIndex: 900, display: 'grid', placeItems: 'center', background: 'var(--scrim)' }}>
       <div
         role="dialog"
         aria-modal="true"
@@ -86,9 +86,9 @@ export function AppUpdateDialog({ config, isForced, onLater }: AppUpdateDialogPr
           inlineSize: `min(calc(100% - ${w(48)}), 420px)`,
           boxSizing: 'border-box',
           padding: `${h(24)} ${w(20)}`,
-          background: '#FFFFFF',
+          background: 'var(--dialog-paper)',
           borderRadius: r(20),
-          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.12)',
+          boxShadow: '0 8px 24px var(--dialog-shadow)',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -96,14 +96,14 @@ export function AppUpdateDialog({ config, isForced, onLater }: AppUpdateDialogPr
         }}
       >
         {lookup.phase === 'done' && !newer ? <HourglassIcon /> : <SystemUpdateIcon />}
-        <CustomText id={titleId} as="h2" text={title} fontSize={24} fontWeight={700} textAlign="center" color="rgba(0, 0, 0, 0.87)" style={{ margin: 0 }} />
+        <CustomText id={titleId} as="h2" text={title} fontSize={24} fontWeight={700} textAlign="center" color="var(--dialog-title)" style={{ margin: 0 }} />
         <CustomText
           as="p"
           text={message}
           fontSize={16}
           textAlign="center"
           height={1.5}
-          color="rgba(0, 0, 0, 0.54)"
+          color="var(--dialog-body)"
           style={{ margin: 0, whiteSpace: 'pre-line' }}
         />
         {lookup.phase === 'running' && <Spinner label={message} />}

@@ -91,7 +91,7 @@ export function LocationPermissionWrapper({ children }: { children: ReactNode })
       ) : (
         <main className="loc-guard loc-guard--blocked">
           <div className="loc-guard__badge">
-            {serviceOff ? <GpsOffIcon size={56} color="#E53935" /> : <LocationOffIcon size={56} color="#E53935" />}
+            {serviceOff ? <GpsOffIcon size={56} color="var(--status-alert)" /> : <LocationOffIcon size={56} color="var(--status-alert)" />}
           </div>
           <CustomText
             as="h1"
@@ -106,7 +106,7 @@ export function LocationPermissionWrapper({ children }: { children: ReactNode })
             className="loc-guard__text"
             text={serviceOff ? t.locationServiceDescription : t.locationPermissionDescription}
             fontSize={15}
-            color="#616161"
+            color="var(--text-secondary)"
             textAlign="center"
             maxLines={4}
             overflow="ellipsis"
@@ -114,7 +114,7 @@ export function LocationPermissionWrapper({ children }: { children: ReactNode })
           <CustomButton
             label={serviceOff ? t.enable : t.grantPermission}
             onPressed={() => void _requestAccess()}
-            icon={<CheckCircleIcon size={20} color="#FFFFFF" />}
+            icon={<CheckCircleIcon size={20} color="var(--on-status)" />}
             width={Number.POSITIVE_INFINITY}
             borderRadius={12}
           />

@@ -74,7 +74,12 @@ function ForgotPasswordView() {
                 textAlign="center"
                 style={{ margin: 0 }}
               />
-              <CustomText text={t.forgotPasswordDescription} fontSize={13} color="#9E9E9E" textAlign="center" />
+              <CustomText
+                text={t.forgotPasswordDescription}
+                fontSize={13}
+                color="var(--text-muted)"
+                textAlign="center"
+              />
               <CustomTextFormField
                 controller={email}
                 label={t.emailAddress}

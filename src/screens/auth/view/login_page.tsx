@@ -98,7 +98,7 @@ export function LoginPage() {
               <span>{first}</span>
               <span style={{ color: 'var(--primary)' }}>{second}</span>
             </h1>
-            <CustomText text={t.loginToContinueDeliveringHappiness} textAlign="center" color="#9E9E9E" />
+            <CustomText text={t.loginToContinueDeliveringHappiness} textAlign="center" color="var(--text-muted)" />
             <CustomCard padding={`${h(20)} ${h(16)}`} style={{ maxInlineSize: 800 }}>
               <div className="auth-card">
                 <CustomTextFormField

@@ -131,7 +131,7 @@ export function PhoneLoginPage() {
           <CustomCard padding={`${h(24)} ${w(20)}`} style={{ borderRadius: r(22) }}>
             <div className="phone-login__card">
               <CustomText as="h1" text={t.phoneLogin} fontSize={22} fontWeight={700} textAlign="center" />
-              <CustomText text={t.enterPhoneNumberToReceiveOtp} textAlign="center" color="#9E9E9E" />
+              <CustomText text={t.enterPhoneNumberToReceiveOtp} textAlign="center" color="var(--text-muted)" />
               <PhoneNumberField
                 controller={phone}
                 country={country}
@@ -149,7 +149,7 @@ export function PhoneLoginPage() {
               </div>
               <button type="button" className="auth-row phone-login__email" onClick={() => nav.pop()}>
                 <CustomText text={`${t.loginWithEmail} `} />
-                <CustomText text={t.clickHere} fontWeight={600} color="#FD7D14" />
+                <CustomText text={t.clickHere} fontWeight={600} color="var(--accent)" />
               </button>
             </div>
           </CustomCard>

@@ -189,13 +189,13 @@ export function PhoneOTPVerificationPage({
           </div>
           <div className="otp-page__card" style={{ borderStartStartRadius: r(22), borderStartEndRadius: r(22) }}>
             <CustomText as="h1" text={t.verifyOtp} fontSize={22} fontWeight={700} textAlign="center" />
-            <CustomText text={t.enter6DigitCodeSentTo} textAlign="center" color="#9E9E9E" />
+            <CustomText text={t.enter6DigitCodeSentTo} textAlign="center" color="var(--text-muted)" />
             <CustomText
               className="otp-page__number"
               text={<LtrText text={phoneNumber} />}
               textAlign="center"
               fontWeight={600}
-              color="#FD7D14"
+              color="var(--accent)"
             />
             <div className="otp-page__code" style={{ paddingInline: w(20), paddingBlock: h(8) }}>
               <PinFieldAuto
@@ -213,12 +213,12 @@ export function PhoneOTPVerificationPage({
             <div className="otp-page__resend">
               <CustomText text={t.didntReceiveCode} />
               {countdown > 0 ? (
-                <CustomText text={t.resendInSeconds(countdown)} fontWeight={600} color="#9E9E9E" />
+                <CustomText text={t.resendInSeconds(countdown)} fontWeight={600} color="var(--text-muted)" />
               ) : (
                 <button
                   type="button"
                   className="otp-page__resend-button"
-                  style={{ color: resending ? '#9E9E9E' : '#FD7D14' }}
+                  style={{ color: resending ? 'var(--text-muted)' : 'var(--accent)' }}
                   aria-disabled={resending || undefined}
                   onClick={resend}
                 >

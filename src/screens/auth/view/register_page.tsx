@@ -219,7 +219,7 @@ export function RegisterPage() {
   };
 
   const radius = r(10);
-  const grey = '#9E9E9E';
+  const grey = 'var(--text-muted)';
 
   return (
     <CustomScaffold

@@ -1,6 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { h, r, sp } from '../../../config/screen_util';
-import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { CustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { TextController } from '../../../utils/widgets/text_controller';
@@ -11,7 +10,6 @@ import { LtrText } from '../../../utils/widgets/ltr_text';
 import './phone_fields.css';
 
 function CountryList({ close, label, hint }: { close: (c?: Country) => void; label?: string; hint: string }) {
-  const dark = useIsDarkMode();
   const query = useMemo(() => new TextController(), []);
   const text = useSyncExternalStore(
     (cb) => query.subscribe(cb),
@@ -21,7 +19,7 @@ function CountryList({ close, label, hint }: { close: (c?: Country) => void; lab
   return (
     <div
       className="country-sheet"
-      style={{ blockSize: h(500), background: dark ? '#1A1A1A' : '#FFFFFF', borderRadius: `${r(20)} ${r(20)} 0 0` }}
+      style={{ blockSize: h(500), background: 'var(--kit-surface)', borderRadius: `${r(20)} ${r(20)} 0 0` }}
     >
       <div className="country-sheet__handle" aria-hidden="true" />
       <div className="country-sheet__search">

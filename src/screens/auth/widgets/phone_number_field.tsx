@@ -1,6 +1,5 @@
 import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { h, r, sp, w } from '../../../config/screen_util';
-import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { useFieldValidation } from '../../../utils/widgets/form_scope';
 import type { TextController } from '../../../utils/widgets/text_controller';
 import { phoneFieldError, type Country } from '../model/countries';
@@ -38,7 +37,6 @@ export function PhoneNumberField({
   validator,
   searchHint,
 }: PhoneNumberFieldProps) {
-  const dark = useIsDarkMode();
   const id = useId();
   const value = useSyncExternalStore(
     (cb) => controller.subscribe(cb),
@@ -73,7 +71,7 @@ export function PhoneNumberField({
     <div className={`phone-field${shown ? ' phone-field--error' : ''}`}>
       <div
         className="phone-field__box"
-        style={{ background: dark ? '#1A1A1A' : '#FFFFFF', borderRadius: r(12), minBlockSize: h(52) }}
+        style={{ background: 'var(--kit-surface)', borderRadius: r(12), minBlockSize: h(52) }}
       >
         <button
           type="button"

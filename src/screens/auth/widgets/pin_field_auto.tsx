@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { r, sp } from '../../../config/screen_util';
-import { useIsDarkMode } from '../../../config/theme/theme_context';
 import type { TextController } from '../../../utils/widgets/text_controller';
 import './pin_field_auto.css';
 
@@ -38,7 +37,6 @@ export function PinFieldAuto({
   label = 'Verification code',
   autoFocus = true,
 }: PinFieldAutoProps) {
-  const dark = useIsDarkMode();
   const value = useSyncExternalStore(
     (cb) => controller.subscribe(cb),
     () => controller.text,
@@ -52,7 +50,7 @@ export function PinFieldAuto({
     gap: typeof gap === 'number' ? `${gap}px` : gap,
     ['--pin-radius' as string]: r(10),
     ['--pin-font' as string]: sp(fontSize),
-    ['--pin-digit' as string]: dark ? '#FFFFFF' : '#000000',
+    ['--pin-digit' as string]: 'var(--text-strong)',
   } as CSSProperties;
   return (
     <OTPInput

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { r } from '../../../config/screen_util';
-import { useIsDarkMode } from '../../../config/theme/theme_context';
 import type { PickedFile } from '../../../platform/media_picker';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
@@ -31,7 +30,7 @@ import {
   VerifiedIcon,
 } from './phone_auth_icons';
 
-export const ACCENT = '#FD7D14';
+export const ACCENT = 'var(--accent)';
 export type Slots = [PickedFile | null, PickedFile | null];
 export type DocumentKind = 'driver_license' | 'vehicle_registration';
 
@@ -41,18 +40,18 @@ export const AUTO_REGISTRATION: ReadonlyArray<PhoneAuthStatus> = ['verifyingOTP'
 export function statusIcon(status: MobileANdEmailStatus, kind: 'email' | 'mobile'): ReactNode {
   switch (status) {
     case 'loading':
-      return <HourglassIcon size={20} color="#0CA2DF" label="Checking" />;
+      return <HourglassIcon size={20} color="var(--status-checking)" label="Checking" />;
     case 'isuse':
       return kind === 'email' ? (
-        <CancelCircleIcon size={20} color="#D32F2F" label="Already registered" />
+        <CancelCircleIcon size={20} color="var(--status-error)" label="Already registered" />
       ) : (
-        <BlockIcon size={20} color="#D32F2F" label="Already registered" />
+        <BlockIcon size={20} color="var(--status-error)" label="Already registered" />
       );
     case 'isnew':
       return kind === 'email' ? (
-        <CheckCircleOutlineIcon size={20} color="#388E3C" label="Available" />
+        <CheckCircleOutlineIcon size={20} color="var(--status-success)" label="Available" />
       ) : (
-        <VerifiedIcon size={20} color="#388E3C" label="Available" />
+        <VerifiedIcon size={20} color="var(--status-success)" label="Available" />
       );
     default:
       return null;
@@ -60,13 +59,9 @@ export function statusIcon(status: MobileANdEmailStatus, kind: 'email' | 'mobile
 }
 
 export function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
-  const dark = useIsDarkMode();
   return (
     <div className="register-section__header">
-      <span
-        className="register-section__badge"
-        style={{ background: dark ? 'rgba(253, 125, 20, 0.25)' : 'rgba(253, 125, 20, 0.1)', padding: r(8) }}
-      >
+      <span className="register-section__badge" style={{ background: 'var(--accent-badge)', padding: r(8) }}>
         {icon}
       </span>
       <CustomText as="h2" text={title} fontWeight={600} color={ACCENT} fontSize={16} />
@@ -86,8 +81,8 @@ export function DocumentPreview({ file }: { file: PickedFile }) {
     setUrl(u);
     return () => URL.revokeObjectURL(u);
   }, [file, isPdf, isDoc]);
-  if (isPdf) return <DocumentIcon size={32} color="#D32F2F" label={file.name} />;
-  if (isDoc) return <DocumentIcon size={32} color="#1976D2" label={file.name} />;
+  if (isPdf) return <DocumentIcon size={32} color="var(--status-error)" label={file.name} />;
+  if (isDoc) return <DocumentIcon size={32} color="var(--status-document)" label={file.name} />;
   return url ? <img className="register-doc__image" src={url} alt={file.name} style={{ borderRadius: r(12) }} /> : null;
 }
 
@@ -105,17 +100,16 @@ export function DocumentBox({
   onPick: () => void;
   onRemove: () => void;
 }) {
-  const dark = useIsDarkMode();
   return (
     <div className="register-doc">
       <CustomText text={label} fontSize={11} />
-      <div className="register-doc__area" style={{ borderRadius: r(12), background: dark ? '#1A1A1A' : '#F5F5F5' }}>
+      <div className="register-doc__area" style={{ borderRadius: r(12), background: 'var(--kit-muted-area)' }}>
         {file ? (
           <>
             <DocumentPreview file={file} />
             <button type="button" className="register-doc__remove" aria-label={`Remove ${name}`} onClick={onRemove}>
               <span className="register-doc__remove-dot">
-                <CloseIcon size={14} color="#FFFFFF" />
+                <CloseIcon size={14} color="var(--on-status)" />
               </span>
             </button>
           </>
