@@ -66,6 +66,8 @@ test('the built files hold no build variable that the code does not name, and th
   expect(all.filter((f) => readFileSync(f, 'utf8').includes(PROBE))).toEqual([]);
   expect(all.filter((f) => readFileSync(f, 'utf8').includes('VITE_UNNAMED_SETTING'))).toEqual([]);
   expect(all.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
+  // State holders are logged by class name (when logs are on), so minifying keeps those names.
+  expect(all.some((f) => /\bDeliveryBoyStatusBloc\s*=\s*class\b|class DeliveryBoyStatusBloc\b/.test(readFileSync(f, 'utf8')))).toBe(true);
   const html = readFileSync(join(OUT, 'index.html'), 'utf8');
   expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*object-src &#39;none&#39;/);
   expect(html).toContain(`connect-src &#39;self&#39; ${ORIGIN}`);
