@@ -22,7 +22,9 @@ describe('press feedback', () => {
     fireEvent.click(card);
     expect(card).not.toHaveAttribute('data-pressed');
     expect(onTap).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
   });
