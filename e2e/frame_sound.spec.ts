@@ -36,13 +36,13 @@ test('online, offline and online again within a second still reports a 15 m move
   await signInAsDemoRider(page);
   await context.setGeolocation(HOME);
   await expect.poll(() => currentLocation(page)).toBe('/home');
-  const toggle = page.getByRole('switch');
+  const toggle = page.getByRole('switch', { name: 'Go Online' });
   await toggle.click();
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  await expect(toggle).toBeChecked();
   await toggle.click();
-  await expect(page.getByRole('switch', { name: 'INACTIVE' })).not.toBeChecked();
+  await expect(toggle).not.toBeChecked();
   await toggle.click();
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  await expect(toggle).toBeChecked();
   const before = (await page.evaluate(() => (window as unknown as Handles).__demo.receivedPositions(1))).length;
   await context.setGeolocation({ latitude: north(15), longitude: HOME.longitude });
   await expect

@@ -42,8 +42,12 @@ test.beforeAll(() => {
   expect(b.status, b.stderr).toBe(0);
 });
 
+// Map tiles are answered here too, so no test needs the tile server.
+const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/x8AAwMB/awJ9G8AAAAASUVORK5CYII=', 'base64');
+
 async function serve(context: BrowserContext): Promise<void> {
   resetDemo();
+  await context.route(/^https:\/\/([a-c]\.)?tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE }));
   await context.route(`${ORIGIN}/**`, async (route) => {
     const req = route.request();
     const url = new URL(req.url());
@@ -93,10 +97,11 @@ test('the console stays silent through sign-in and going online, with no policy 
   await page.getByPlaceholder('Enter your password').fill('demo1234');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Accept' }).click();
-  const toggle = page.getByRole('switch');
-  await expect(toggle).toHaveAccessibleName('INACTIVE');
+  const toggle = page.getByRole('switch', { name: 'Go Online' });
+  await expect(toggle).toHaveAccessibleDescription('INACTIVE');
   await toggle.click();
-  await expect(page.getByRole('switch', { name: 'ACTIVE' })).toBeChecked();
+  await expect(toggle).toBeChecked();
+  await expect(toggle).toHaveAccessibleDescription('ACTIVE');
   await page.waitForTimeout(1500);
   expect(written).toEqual([]);
 });
