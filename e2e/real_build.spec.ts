@@ -2,22 +2,17 @@ import { expect, test, type BrowserContext } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { getResponse, type HttpHandler } from 'msw';
 import { resetDemo } from '../demo/state';
-import { handlers as appVersion } from '../demo/handlers/app_version';
-import { handlers as auth } from '../demo/handlers/auth';
-import { handlers as home } from '../demo/handlers/home';
-import { handlers as notifications } from '../demo/handlers/notifications';
-import { handlers as profile } from '../demo/handlers/profile';
-import { handlers as settings } from '../demo/handlers/settings';
-import { handlers as status } from '../demo/handlers/status';
 
 // A build for a real back-end, served and answered inside the browser context: the back-end
 // is the demo's own routes, run here, since the build carries nothing of the demo.
 const ORIGIN = 'https://app.rider.test';
 const OUT = 'dist-e2e-real';
 const PROBE = 'probe-unnamed-build-variable-5c1e';
-const backEnd: HttpHandler[] = [...appVersion, ...auth, ...home, ...notifications, ...profile, ...settings, ...status];
+// Every route file of the demo back-end, as the demo build has them.
+let backEnd: HttpHandler[] = [];
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -35,7 +30,13 @@ function files(dir: string): string[] {
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
-test.beforeAll(() => {
+test.beforeAll(async () => {
+  const dir = fileURLToPath(new URL('../demo/handlers', import.meta.url));
+  const modules = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<{ handlers: HttpHandler[] }>);
+  backEnd = (await Promise.all(modules)).flatMap((m) => m.handlers);
   rmSync(OUT, { recursive: true, force: true });
   const env = { ...process.env, VITE_API_BASE_URL: ORIGIN, VITE_UNNAMED_SETTING: PROBE };
   const b = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' });
