@@ -57,7 +57,8 @@ describe('import rules', () => {
     const dirs = ['src/router', 'src/screens/auth', 'src/utils/location', 'src/utils/app_update'];
     const literals = dirs
       .flatMap((d) => sources(join(root, d)))
-      .filter((f) => f.endsWith('.tsx') && !isTestOnly(f))
+      // A flag's colours are the flag's, not the theme's.
+      .filter((f) => f.endsWith('.tsx') && !isTestOnly(f) && !f.endsWith('/country_flag.tsx'))
       .flatMap((f) => (readFileSync(join(root, f), 'utf8').match(/['"]#[0-9a-fA-F]{3,8}['"]|rgba?\(/g) ?? []).map((m) => `${f}: ${m}`));
     expect(literals).toEqual([]);
   });
