@@ -59,6 +59,16 @@ async function signedIn() {
   await Global.setDeliveryBoyStatus(true);
 }
 const flush = () => new Promise((r) => setTimeout(r, 20));
+// A sign-out runs after the caller has its answer (store writes, then listeners): wait for what
+// must happen instead of a fixed pause, which a busy machine outlasts. What must not happen
+// still gets the short pause to show itself.
+async function settle(check: () => unknown, happens = true): Promise<void> {
+  if (happens) await vi.waitFor(check, { timeout: 5000, interval: 10 });
+  else {
+    await flush();
+    await check();
+  }
+}
 
 describe('ApiBaseHelper outcomes', () => {
   beforeEach(async () => {
@@ -175,8 +185,7 @@ describe('session rules', () => {
     server.use(http.get('*' + path, answer));
     const result = await ApiBaseHelper.getApi({}, U(path));
     expect(result).toHaveProperty('message');
-    await flush();
-    expect(go).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    await settle(() => expect(go).toHaveBeenCalledTimes(signsOut ? 1 : 0), signsOut);
     if (signsOut) expect(go).toHaveBeenCalledWith('/login');
     expect(await Global.getUserToken()).toBe(signsOut ? undefined : 'tok');
   });
@@ -194,8 +203,7 @@ describe('session rules', () => {
     onScreen('/home');
     server.use(http.post('*/api/x', json(403, { success: false, message: 'Your account has NOT BEEN VERIFIED yet' })));
     await expect(ApiBaseHelper.post(U('/api/x'))).resolves.toMatchObject({ success: false });
-    await flush();
-    expect(go).toHaveBeenCalledWith('/login');
+    await settle(() => expect(go).toHaveBeenCalledWith('/login'));
     expect(await Global.getUserToken()).toBeUndefined();
     expect(await Global.getDeliveryBoyStatus()).toBe(false);
   });
@@ -210,8 +218,7 @@ describe('session rules', () => {
       success: false,
       data: { verification_status: 'pending' },
     });
-    await flush();
-    expect(await Global.getUserToken()).toBeUndefined();
+    await settle(async () => expect(await Global.getUserToken()).toBeUndefined());
     expect(GlobalErrorHandler.is403Response(r)).toBe(true);
   });
 
@@ -271,8 +278,7 @@ describe('session rules', () => {
       });
       server.use(http.all('*/api/x', () => HttpResponse.json(body, { status })));
       await (op === 'get' ? ApiBaseHelper.getApi({}, U('/api/x')) : ApiBaseHelper.post(U('/api/x')));
-      await flush();
-      expect(go).toHaveBeenCalledWith('/login');
+      await settle(() => expect(go).toHaveBeenCalledWith('/login'));
       expect(seen).toEqual([undefined]);
       expect(await Global.getDeliveryBoyStatus()).toBe(false);
 
@@ -281,10 +287,9 @@ describe('session rules', () => {
       go.mockClear();
       const clear = vi.spyOn(Global, 'clearUserToken').mockRejectedValue(new Error('store refused'));
       await (op === 'get' ? ApiBaseHelper.getApi({}, U('/api/x')) : ApiBaseHelper.post(U('/api/x')));
-      await flush();
+      await settle(() => expect(go).toHaveBeenCalledWith('/login'));
       clear.mockRestore();
       offs.forEach((off) => off());
-      expect(go).toHaveBeenCalledWith('/login');
     },
   );
 
@@ -293,6 +298,7 @@ describe('session rules', () => {
     server.use(http.post('*/api/x', json(403, { message: 'not been verified' })));
     const results = await Promise.all([1, 2, 3].map(() => ApiBaseHelper.post(U('/api/x'))));
     expect(results).toEqual([1, 2, 3].map(() => ({ message: 'not been verified' })));
+    await settle(() => expect(go).toHaveBeenCalled());
     await flush();
     expect(go).toHaveBeenCalledTimes(1);
     expect(await Global.getUserToken()).toBeUndefined();
