@@ -195,7 +195,7 @@ test('a failed refresh keeps the figures; a good one shows the new ones', async 
   await demo(page, (d) => d.failNextHomeLoads('network'));
   await pullToRefresh(page, card);
   await expect.poll(() => demo(page, (d) => d.homeRequests())).toBe(requests + 1);
-  await expect(page.locator('.refresh-view__indicator')).toHaveCount(0);
+  await expect(page.locator('.kit-ptr__float')).toHaveCount(0);
   await expect(card).toHaveText('₹845.50');
 
   await demo(page, (d) => d.setHomeSection(1, 'summary', { today: { earnings: 1200 }, total: { earnings: 1234.5 } }));

@@ -9,6 +9,7 @@ import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
 import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../../feed_page/bloc/available_orders_bloc';
@@ -23,7 +24,6 @@ import { HomeEarningsCard, HomeMetricCards } from '../widgets/home_cards';
 import { HomeEarningsChart } from '../widgets/home_earnings_chart';
 import { HomeHeaderSection } from '../widgets/home_header';
 import { DEFAULT_HOME_CENTRE, cameraPlan, fitPaddingPx } from '../widgets/home_zone_geometry';
-import { RefreshScrollView } from '../widgets/refresh_scroll_view';
 import './home_screen.css';
 
 // The map and Leaflet load in their own chunk, shared with the other maps.
@@ -152,32 +152,34 @@ export function HomeScreen() {
   const topHeight = factors.isTablet ? factors.height / 2 : 450;
 
   return (
-    <RefreshScrollView className="home" ariaLabel={t.home} busyLabel={t.loading} onRefresh={onRefresh}>
-      <div className="home__top" style={{ blockSize: topHeight }}>
-        <div className="home__map" data-no-pull>
-          <Suspense fallback={null}>
-            <HomeZoneMap profile={sections.profile} dark={dark} onReady={onMapReady} />
-          </Suspense>
+    <MainLandmark className="home-landmark" label={t.home}>
+      <PullToRefresh overlay className="home" onRefresh={onRefresh}>
+        <div className="home__top" style={{ blockSize: topHeight }}>
+          <div className="home__map" data-no-pull>
+            <Suspense fallback={null}>
+              <HomeZoneMap profile={sections.profile} dark={dark} onReady={onMapReady} />
+            </Suspense>
+          </div>
+          <div className="home__frost" aria-hidden="true" />
+          <div className="home__header">
+            <HomeHeaderSection onToggleStatus={toggleStatus} />
+          </div>
+          <HomeEarningsCard today={money(figures.todayEarnings)} total={money(figures.totalEarnings)} />
         </div>
-        <div className="home__frost" aria-hidden="true" />
-        <div className="home__header">
-          <HomeHeaderSection onToggleStatus={toggleStatus} />
-        </div>
-        <HomeEarningsCard today={money(figures.todayEarnings)} total={money(figures.totalEarnings)} />
-      </div>
-      <HomeMetricCards
-        delivered={String(figures.delivered)}
-        offered={String(offered)}
-        rating={figures.averageRating.toFixed(1)}
-        onDelivered={() => void nav.push('/my-orders', 'completed')}
-        onOffered={() => nav.go('/feed')}
-        onRating={() => void nav.push('/ratings')}
-      />
-      {sections.analytics ? (
-        <div className="home__chart">
-          <HomeEarningsChart charts={sections.analytics.charts} period={period} onPeriodChange={setPeriod} />
-        </div>
-      ) : null}
-    </RefreshScrollView>
+        <HomeMetricCards
+          delivered={String(figures.delivered)}
+          offered={String(offered)}
+          rating={figures.averageRating.toFixed(1)}
+          onDelivered={() => void nav.push('/my-orders', 'completed')}
+          onOffered={() => nav.go('/feed')}
+          onRating={() => void nav.push('/ratings')}
+        />
+        {sections.analytics ? (
+          <div className="home__chart">
+            <HomeEarningsChart charts={sections.analytics.charts} period={period} onPeriodChange={setPeriod} />
+          </div>
+        ) : null}
+      </PullToRefresh>
+    </MainLandmark>
   );
 }

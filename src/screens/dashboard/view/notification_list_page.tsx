@@ -21,7 +21,7 @@ import {
 import type { NotificationModel } from '../model/notification_model';
 import { BellOutlineIcon, DoneAllIcon, ErrorOutlineIcon } from '../widgets/dashboard_icons';
 import { NotificationCard } from '../widgets/notification_card';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import type { SwipeDirection } from '../widgets/swipeable_row';
 import '../widgets/dashboard_lists.css';
 

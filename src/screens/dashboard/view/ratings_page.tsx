@@ -13,7 +13,7 @@ import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { FetchRatings, LoadMoreRatings, RatingsBloc, RefreshRatings, type RatingsState } from '../bloc/ratings_bloc';
 import { chooseRatings } from '../model/ratings_model';
 import { StarOutlineIcon } from '../widgets/dashboard_icons';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { OverallRating, RatingsBreakdownBars } from '../widgets/ratings_summary';
 import { ReviewCard } from '../widgets/review_card';
 import '../widgets/dashboard_lists.css';

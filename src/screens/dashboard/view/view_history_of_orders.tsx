@@ -16,7 +16,7 @@ import { useFormatAmount } from '../../system_settings/use_currency';
 import { DeliveredOrdersBloc, LoadDeliveredOrders, LoadMoreDeliveredOrders } from '../bloc/delivered_orders_bloc';
 import { InboxIcon } from '../widgets/dashboard_icons';
 import { DeliveredOrderCard } from '../widgets/delivered_order_card';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import '../widgets/dashboard_lists.css';
 import '../widgets/history.css';
 

@@ -28,7 +28,7 @@ import {
 import type { CashCollectionModel } from '../model/cash_collection_model';
 import { CashFilterSheet, statusText, type CashFilters } from '../widgets/cash_filter_sheet';
 import { LtrText } from '../../../utils/widgets/ltr_text';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import {
   CalendarIcon,
   CloseIcon,
@@ -260,7 +260,7 @@ export function AllCashCollectionPage() {
       }
       body={
         <div className="w-page">
-          <PullToRefresh onRefresh={pull} onScroll={onScroll} label={t.cashCollection}>
+          <PullToRefresh className="w-ptr" onRefresh={pull} onScroll={onScroll} label={t.cashCollection}>
             {body()}
           </PullToRefresh>
         </div>

@@ -25,7 +25,7 @@ import {
   EarningSummaryCard,
   PocketsNavigationTile,
 } from '../widgets/pockets_widgets';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { TransactionCard } from '../widgets/transaction_card';
 import { cashLimitSubtitle } from '../widgets/cash_limit';
 import { CheckCircleOutlineIcon, MoneyIcon, PendingIcon, TrendIcon } from '../widgets/wallet_icons';
@@ -92,7 +92,7 @@ export function PocketsPage() {
 
     const cash = cashLimitSubtitle(stats, settings.settings?.cashCollectionLimitStatus ?? null);
     return (
-      <PullToRefresh onRefresh={refresh} label={t.pockets}>
+      <PullToRefresh className="w-ptr" onRefresh={refresh} label={t.pockets}>
         <div className="w-content">
           <AvailableBalanceCard
             title={t.availableBalance}

@@ -12,7 +12,7 @@ import {
   WalletTransactionsBloc,
   WalletTransactionsStatus,
 } from '../bloc/wallet_transactions_bloc';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { EmptyTransactionsState, TransactionCard } from '../widgets/transaction_card';
 import '../widgets/pockets.css';
 
@@ -52,7 +52,7 @@ export function ViewTransactionsPage() {
       );
     }
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.transactions}>
+      <PullToRefresh className="w-ptr" onRefresh={refresh} onScroll={onScroll} label={t.transactions}>
         <div className="w-content">
           <ul className="w-list" aria-label={t.transactions}>
             {state.transactions.map((item, i) => (

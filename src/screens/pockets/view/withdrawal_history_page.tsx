@@ -15,7 +15,7 @@ import { useFormatAmount } from '../../system_settings/use_currency';
 import { FetchWithdrawals, LoadMoreWithdrawals, WithdrawalBloc } from '../bloc/withdrawal_bloc';
 import type { WithdrawalModel } from '../model/withdrawal_model';
 import { CreateWithdrawalSheet } from '../widgets/create_withdrawal_sheet';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { PlusIcon, WalletIcon } from '../widgets/wallet_icons';
 import { WithdrawalCard, WithdrawalDetailsSheet } from '../widgets/withdrawal_widgets';
 import '../widgets/pockets.css';
@@ -125,7 +125,7 @@ export function WithdrawalHistoryPage() {
       }
       body={
         <div className="w-page">
-          <PullToRefresh onRefresh={pull} onScroll={onScroll} label={t.withdrawalHistory}>
+          <PullToRefresh className="w-ptr" onRefresh={pull} onScroll={onScroll} label={t.withdrawalHistory}>
             {body()}
           </PullToRefresh>
         </div>
