@@ -1,8 +1,8 @@
 import { divIcon } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, Polygon, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Polygon } from 'react-leaflet';
 import { Palette } from '../../../config/theme/app_color';
-import { tileLayerSettings } from '../../../utils/widgets/map_tiles';
+import { AppTileLayer } from '../../../utils/map/app_tile_layer';
 import type { DeliveryZoneModel } from '../model/delivery_zone_model';
 import { LOCATION_PIN_PATH } from './zone_icons';
 import { ZONE_MAP_ZOOM, ZONE_TILE_BASE_URL, zoneBoundaryRing, zoneCentre } from './zone_map_geometry';
@@ -10,7 +10,7 @@ import { ZONE_MAP_ZOOM, ZONE_TILE_BASE_URL, zoneBoundaryRing, zoneCentre } from 
 const PIN_SIZE = 40;
 const STROKE = 2;
 
-const tiles = tileLayerSettings({ urlTemplate: `${ZONE_TILE_BASE_URL}/{z}/{x}/{y}.png` });
+const TILE_URL = `${ZONE_TILE_BASE_URL}/{z}/{x}/{y}.png`;
 
 const pinIcon = divIcon({
   className: 'dz-map__pin',
@@ -33,17 +33,8 @@ export default function ZoneMap({ zone }: { zone: DeliveryZoneModel }) {
       zoomControl={false}
       style={{ background: Palette.grey300 }}
     >
-      <TileLayer
-        url={tiles.urlTemplate}
-        attribution="&copy; OpenStreetMap contributors"
-        subdomains={[...tiles.subdomains]}
-        tileSize={tiles.tileSize}
-        detectRetina={tiles.detectRetina}
-        minZoom={tiles.minZoom}
-        maxNativeZoom={tiles.maxNativeZoom}
-        zoomOffset={tiles.zoomOffset}
-        maxZoom={Number.isFinite(tiles.maxZoom) ? tiles.maxZoom : ZONE_MAP_ZOOM.max}
-      />
+      {/* The zone's own colours read on light tiles, in either theme. */}
+      <AppTileLayer dark={false} urlTemplate={TILE_URL} maxZoom={ZONE_MAP_ZOOM.max} />
       {ring ? (
         <Polygon
           positions={ring}
