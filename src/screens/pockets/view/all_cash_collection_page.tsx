@@ -11,9 +11,7 @@ import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
-import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
-import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { useFormatAmount } from '../../system_settings/use_currency';
@@ -40,6 +38,7 @@ import {
 } from '../widgets/wallet_icons';
 import { dayMonthShortYear } from '../widgets/wallet_dates';
 import type { Tone } from '../widgets/transaction_rules';
+import { CentredLoading, NothingYet, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
 import '../widgets/cash.css';
 
@@ -186,11 +185,7 @@ export function AllCashCollectionPage() {
 
   const body = () => {
     if ((state.fetchStatus === ApiStatus.initial || state.fetchStatus === ApiStatus.loading) && !state.response) {
-      return (
-        <div className="w-center">
-          <LoadingWidget />
-        </div>
-      );
+      return <CentredLoading />;
     }
     if (state.fetchStatus === ApiStatus.failed) {
       return (
@@ -202,7 +197,7 @@ export function AllCashCollectionPage() {
     if (data && data.cashCollections.length > 0) {
       return (
         <div className="w-content">
-          <ul className="w-list w-cash-list" aria-label={t.cashCollection}>
+          <PagedList label={t.cashCollection} className="w-cash-list" more={state.isFetchingMore}>
             {data.cashCollections.map((c, i) => (
               <li key={`${c.id}-${i}`}>
                 <CashCard
@@ -216,25 +211,12 @@ export function AllCashCollectionPage() {
                 />
               </li>
             ))}
-            {state.isFetchingMore ? (
-              <li className="w-list-more">
-                <LoadingWidget />
-              </li>
-            ) : null}
-          </ul>
+          </PagedList>
         </div>
       );
     }
     return (
-      <div className="w-center">
-        <EmptyStateWidget
-          title={t.noCashCollectionYet}
-          message={t.completeDeliveriesToSeeCashCollection}
-          icon={WalletIcon}
-          showButton={false}
-          isLoading={false}
-        />
-      </div>
+      <NothingYet title={t.noCashCollectionYet} message={t.completeDeliveriesToSeeCashCollection} icon={WalletIcon} />
     );
   };
 

@@ -8,7 +8,6 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorIcon } from '../../../utils/widgets/icons';
-import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import { DateRange, EarningsBloc, FetchYearlyEarnings, LoadMoreEarnings } from '../bloc/earnings_bloc';
 import type { EarningsModel } from '../model/earnings_model';
@@ -16,6 +15,7 @@ import { isPaid } from '../widgets/earnings_rules';
 import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { MoneyIcon } from '../widgets/wallet_icons';
 import { ScrollArea } from '../widgets/scroll_area';
+import { CentredLoading, NothingYet, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
 import '../widgets/earnings.css';
 
@@ -38,11 +38,7 @@ export function AllEarningsPage() {
 
   const body = () => {
     if (state.fetchStatus === ApiStatus.loading || state.fetchStatus === ApiStatus.initial) {
-      return (
-        <div className="w-center">
-          <LoadingWidget />
-        </div>
-      );
+      return <CentredLoading />;
     }
     if (state.fetchStatus === ApiStatus.failed) {
       return (
@@ -60,17 +56,7 @@ export function AllEarningsPage() {
     }
     const data = state.response?.data;
     if (!data || data.earnings.length === 0) {
-      return (
-        <div className="w-center">
-          <EmptyStateWidget
-            title={t.noEarningsYet}
-            message={t.completeDeliveriesMessage}
-            icon={MoneyIcon}
-            showButton={false}
-            isLoading={false}
-          />
-        </div>
-      );
+      return <NothingYet title={t.noEarningsYet} message={t.completeDeliveriesMessage} icon={MoneyIcon} />;
     }
     return (
       <ScrollArea className="w-ptr" label={t.expectedEarning} onScroll={onScroll}>
@@ -78,18 +64,13 @@ export function AllEarningsPage() {
           <h2 className="w-big-heading">
             {t.totalEarnings}: {data.total ?? data.earnings.length}
           </h2>
-          <ul className="w-list w-earning-list" aria-label={t.totalEarnings}>
+          <PagedList label={t.totalEarnings} className="w-earning-list" more={!state.hasReachedMax}>
             {data.earnings.map((row, i) => (
               <li key={`${row.id}-${i}`}>
                 <AllEarningCard row={row} format={format} />
               </li>
             ))}
-            {!state.hasReachedMax ? (
-              <li className="w-list-more">
-                <LoadingWidget />
-              </li>
-            ) : null}
-          </ul>
+          </PagedList>
         </div>
       </ScrollArea>
     );

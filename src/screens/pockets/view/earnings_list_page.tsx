@@ -9,7 +9,6 @@ import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { InactiveAccountWidget } from '../../../utils/widgets/inactive_account_widget';
-import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import {
@@ -28,6 +27,7 @@ import { StatisticItem } from '../widgets/statistic_item';
 import { CalendarIcon, MoneyIcon, StoreIcon, TrendIcon, WalletIcon } from '../widgets/wallet_icons';
 import { dayMonth } from '../widgets/wallet_dates';
 import { ScrollArea } from '../widgets/scroll_area';
+import { CentredLoading, NothingYet, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
 import '../widgets/earnings.css';
 
@@ -144,17 +144,7 @@ function StateArea({
   if (state.fetchStatus !== ApiStatus.loading && state.response) {
     const data = state.response.data;
     if (!data) {
-      return (
-        <div className="w-center">
-          <EmptyStateWidget
-            title={t.noEarningsYet}
-            message={t.completeDeliveriesMessage}
-            icon={WalletIcon}
-            showButton={false}
-            isLoading={false}
-          />
-        </div>
-      );
+      return <NothingYet title={t.noEarningsYet} message={t.completeDeliveriesMessage} icon={WalletIcon} />;
     }
     const sums = breakdownSums(data);
     const day = range === DateRange.day;
@@ -193,27 +183,22 @@ function StateArea({
               {data.earnings.length} {t.orders.toLowerCase()}
             </span>
           </div>
-          <ul className="w-list w-earning-list" aria-label={day ? 'Transaction History' : 'Recent Earning'}>
+          <PagedList
+            label={day ? 'Transaction History' : 'Recent Earning'}
+            className="w-earning-list"
+            more={state.isFetchingMore}
+          >
             {data.earnings.map((row, i) => (
               <li key={`${row.id}-${i}`}>
                 <EarningCard row={row} format={format} />
               </li>
             ))}
-            {state.isFetchingMore ? (
-              <li className="w-list-more">
-                <LoadingWidget />
-              </li>
-            ) : null}
-          </ul>
+          </PagedList>
         </div>
       </ScrollArea>
     );
   }
-  return (
-    <div className="w-center">
-      <LoadingWidget />
-    </div>
-  );
+  return <CentredLoading />;
 }
 
 function EarningCard({ row, format }: { row: EarningsModel; format: (v: unknown) => string }) {

@@ -29,6 +29,7 @@ import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { TransactionCard } from '../widgets/transaction_card';
 import { cashLimitSubtitle } from '../widgets/cash_limit';
 import { CheckCircleOutlineIcon, MoneyIcon, PendingIcon, TrendIcon } from '../widgets/wallet_icons';
+import { CentredLoading } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
 
 /** Hub amounts are rounded to two decimals before they are formatted. */
@@ -81,11 +82,7 @@ export function PocketsPage() {
       (profile.fetchStatus === ApiStatus.loading && !profile.profile) ||
       (earnings.statsFetchStatus === ApiStatus.loading && !earnings.statsResponse)
     ) {
-      return (
-        <div className="w-center">
-          <LoadingWidget />
-        </div>
-      );
+      return <CentredLoading />;
     }
     if (!user && profile.fetchStatus === ApiStatus.failed) return <ErrorCard message={profile.message} />;
     if (!stats && earnings.statsFetchStatus === ApiStatus.failed) return <ErrorCard message={earnings.message} />;

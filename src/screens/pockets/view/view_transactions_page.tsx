@@ -5,7 +5,6 @@ import { useBloc, useBlocState } from '../../../core/react';
 import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
-import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import {
   FetchMoreWalletTransactions,
   FetchWalletTransactions,
@@ -14,6 +13,7 @@ import {
 } from '../bloc/wallet_transactions_bloc';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { EmptyTransactionsState, TransactionCard } from '../widgets/transaction_card';
+import { CentredLoading, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
 
 /** Every wallet transaction, paged as the rider scrolls. */
@@ -38,11 +38,7 @@ export function ViewTransactionsPage() {
 
   const body = () => {
     if (state.status === WalletTransactionsStatus.loading && state.transactions.length === 0) {
-      return (
-        <div className="w-center">
-          <LoadingWidget />
-        </div>
-      );
+      return <CentredLoading />;
     }
     if (state.transactions.length === 0) {
       return (
@@ -54,18 +50,13 @@ export function ViewTransactionsPage() {
     return (
       <PullToRefresh className="w-ptr" onRefresh={refresh} onScroll={onScroll} label={t.transactions}>
         <div className="w-content">
-          <ul className="w-list" aria-label={t.transactions}>
+          <PagedList label={t.transactions} more={!state.hasReachedMax}>
             {state.transactions.map((item, i) => (
               <li key={`${item.id ?? 'x'}-${i}`}>
                 <TransactionCard transaction={item} />
               </li>
             ))}
-            {!state.hasReachedMax ? (
-              <li className="w-list-more">
-                <LoadingWidget />
-              </li>
-            ) : null}
-          </ul>
+          </PagedList>
         </div>
       </PullToRefresh>
     );

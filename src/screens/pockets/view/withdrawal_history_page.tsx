@@ -7,9 +7,7 @@ import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
-import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
-import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { LoadProfile, ProfileBloc } from '../../settings/bloc/profile_bloc';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import { FetchWithdrawals, LoadMoreWithdrawals, WithdrawalBloc } from '../bloc/withdrawal_bloc';
@@ -18,6 +16,7 @@ import { CreateWithdrawalSheet } from '../widgets/create_withdrawal_sheet';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { PlusIcon, WalletIcon } from '../widgets/wallet_icons';
 import { WithdrawalCard, WithdrawalDetailsSheet } from '../widgets/withdrawal_widgets';
+import { CentredLoading, NothingYet, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
 import '../widgets/cash.css';
 import '../widgets/withdrawal.css';
@@ -60,41 +59,22 @@ export function WithdrawalHistoryPage() {
   };
 
   const items = state.response?.data?.data ?? [];
-  const empty = (
-    <div className="w-center">
-      <EmptyStateWidget
-        title={t.noWithdrawalsYet}
-        message={t.noWithdrawalsYetDescription}
-        icon={WalletIcon}
-        showButton={false}
-        isLoading={false}
-      />
-    </div>
-  );
+  const empty = <NothingYet title={t.noWithdrawalsYet} message={t.noWithdrawalsYetDescription} icon={WalletIcon} />;
   const body = () => {
     if (state.fetchStatus === ApiStatus.loading && !state.response) {
-      return (
-        <div className="w-center">
-          <LoadingWidget />
-        </div>
-      );
+      return <CentredLoading />;
     }
     if (state.fetchStatus === ApiStatus.success && state.response) {
       if (items.length === 0) return empty;
       return (
         <div className="w-content">
-          <ul className="w-list w-wd-list" aria-label={t.withdrawalHistory}>
+          <PagedList label={t.withdrawalHistory} className="w-wd-list" more={state.isFetchingMore}>
             {items.map((w, i) => (
               <li key={`${w.id}-${i}`}>
                 <WithdrawalCard withdrawal={w} format={format} onTap={() => openDetails(w)} />
               </li>
             ))}
-            {state.isFetchingMore ? (
-              <li className="w-list-more">
-                <LoadingWidget />
-              </li>
-            ) : null}
-          </ul>
+          </PagedList>
         </div>
       );
     }
