@@ -1,4 +1,5 @@
 import { JsonParser, type JsonObject } from '../../../utils/json_parser';
+import { parseWalletResponse, type WalletResponse } from './wallet_response';
 
 /** One delivery assignment with cash taken on delivery. */
 export interface CashCollectionModel {
@@ -63,19 +64,11 @@ export const CashCollectionData = {
   },
 };
 
-export interface CashCollectionResponse {
-  readonly success: boolean;
-  readonly message: string;
-  readonly data: CashCollectionData | null;
-}
+export type CashCollectionResponse = WalletResponse<CashCollectionData>;
 
 export const CashCollectionResponse = {
   fromJson(j: JsonObject): CashCollectionResponse {
-    return {
-      success: JsonParser.boolValue(j.success),
-      message: JsonParser.string(j.message),
-      data: JsonParser.record(j.data, CashCollectionData.fromJson, 'data'),
-    };
+    return parseWalletResponse(j, CashCollectionData.fromJson);
   },
 };
 

@@ -1,4 +1,5 @@
 import { JsonParser, type JsonObject } from '../../../utils/json_parser';
+import { parseWalletResponse, type WalletResponse } from './wallet_response';
 
 /** The fees of one order's earning, each as the text the back-end sent ("" when missing). */
 export interface EarningsDetailModel {
@@ -100,19 +101,11 @@ export const EarningsListData = {
 };
 
 /** The answer of the earnings list route. */
-export interface EarningsResponse {
-  readonly success: boolean;
-  readonly message: string;
-  readonly data: EarningsListData | null;
-}
+export type EarningsResponse = WalletResponse<EarningsListData>;
 
 export const EarningsResponse = {
   fromJson(j: JsonObject): EarningsResponse {
-    return {
-      success: JsonParser.boolValue(j.success),
-      message: JsonParser.string(j.message),
-      data: JsonParser.record(j.data, EarningsListData.fromJson, 'data'),
-    };
+    return parseWalletResponse(j, EarningsListData.fromJson);
   },
   toJson(r: EarningsResponse): JsonObject {
     return { success: r.success, message: r.message, data: r.data ? EarningsListData.toJson(r.data) : null };
@@ -182,19 +175,11 @@ export const EarningsStatisticsModel = {
 };
 
 /** The answer of the statistics route. */
-export interface EarningsStatsResponse {
-  readonly success: boolean;
-  readonly message: string;
-  readonly data: EarningsStatisticsModel | null;
-}
+export type EarningsStatsResponse = WalletResponse<EarningsStatisticsModel>;
 
 export const EarningsStatsResponse = {
   fromJson(j: JsonObject): EarningsStatsResponse {
-    return {
-      success: JsonParser.boolValue(j.success),
-      message: JsonParser.string(j.message),
-      data: JsonParser.record(j.data, EarningsStatisticsModel.fromJson, 'data'),
-    };
+    return parseWalletResponse(j, EarningsStatisticsModel.fromJson);
   },
   toJson(r: EarningsStatsResponse): JsonObject {
     return { success: r.success, message: r.message, data: r.data ? EarningsStatisticsModel.toJson(r.data) : null };

@@ -1,4 +1,5 @@
 import { JsonParser, safeConvert, type JsonObject } from '../../../utils/json_parser';
+import { parseWalletResponse, type WalletResponse } from './wallet_response';
 
 const int = JsonParser.intValue;
 const str = JsonParser.string;
@@ -228,19 +229,11 @@ export const WithdrawalPaginationData = {
   },
 };
 
-export interface WithdrawalResponse {
-  readonly success: boolean;
-  readonly message: string;
-  readonly data: WithdrawalPaginationData | null;
-}
+export type WithdrawalResponse = WalletResponse<WithdrawalPaginationData>;
 
 export const WithdrawalResponse = {
   fromJson(j: JsonObject): WithdrawalResponse {
-    return {
-      success: JsonParser.boolValue(j.success),
-      message: str(j.message),
-      data: JsonParser.record(j.data, WithdrawalPaginationData.fromJson, 'data'),
-    };
+    return parseWalletResponse(j, WithdrawalPaginationData.fromJson);
   },
 };
 
