@@ -1,43 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  DEMO_POSITION,
   SHOTS,
   currentLocation,
   expectAccessibleInEveryLook,
   expectNoA11yViolations,
-  openApp,
+  pushRoute,
+  signInAsDemoRider,
 } from './support';
 
-type Nav = { push(l: string): Promise<unknown>; go(l: string): void };
-type Win = {
-  __app: {
-    navigatorKey: { current: Nav };
-    Global: {
-      setUserToken(t: string): Promise<void>;
-      setOnboardingComplete(): Promise<void>;
-      setLocationAgree(): Promise<void>;
-    };
-  };
-  __demo: { issueToken(id: number): string };
-};
-
 async function signIn(page: Page): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(DEMO_POSITION);
-  await openApp(page);
-  await page.evaluate(async () => {
-    const w = window as unknown as Win;
-    await w.__app.Global.setUserToken(w.__demo.issueToken(1));
-    await w.__app.Global.setOnboardingComplete();
-    await w.__app.Global.setLocationAgree();
-  });
-  await page.reload();
-  await page.waitForFunction(() => 'router' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await signInAsDemoRider(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
 }
 
-const push = (page: Page, location: string) =>
-  page.evaluate((l) => void (window as unknown as Win).__app.navigatorKey.current.push(l), location);
 /** Runs a function on the demo back-end's wallet controls inside the page. */
 const wallet = (page: Page, script: string) => page.evaluate(`(${script})(window.__demo.wallet)`);
 
@@ -56,7 +31,7 @@ const toast = (page: Page) => page.locator('.kit-toast');
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
 
 async function openCash(page: Page): Promise<void> {
-  await push(page, '/cash-collection');
+  await pushRoute(page, '/cash-collection');
   await expect(title(page)).toHaveText('Cash Collection (23)');
   await expect(cashList(page).first()).toBeVisible();
 }
@@ -190,7 +165,7 @@ test.describe('withdrawals on a device east of UTC', () => {
     // 30 hours before this instant is 15 Dec 20:00 UTC, already 16 Dec on the device.
     await page.clock.setFixedTime(new Date('2026-12-17T02:00:00Z'));
     await signIn(page);
-    await push(page, '/withdrawal-history');
+    await pushRoute(page, '/withdrawal-history');
     const cards = page.getByRole('list', { name: 'Withdrawal History' }).getByRole('listitem');
     await expect(cards).toHaveCount(10);
     await expect(cards.first()).toContainText('₹500');
@@ -237,7 +212,7 @@ test('the request sheet refuses five kinds of amount, and a valid request reload
       profileLoads.push(req.url());
   });
   await signIn(page);
-  await push(page, '/withdrawal-history');
+  await pushRoute(page, '/withdrawal-history');
   await expect(page.getByRole('list', { name: 'Withdrawal History' }).getByRole('listitem')).toHaveCount(10);
 
   await page.getByRole('button', { name: 'Request Withdrawal' }).click();
@@ -286,7 +261,7 @@ test('the cash collection and the withdrawal history pass the accessibility chec
     expect(page.locator('[data-location="/cash-collection"] .w-cash').first()).toBeVisible(),
   );
   await page.goBack();
-  await push(page, '/withdrawal-history');
+  await pushRoute(page, '/withdrawal-history');
   await expectAccessibleInEveryLook(page, 'withdrawal-history', () =>
     expect(page.locator('[data-location="/withdrawal-history"] .w-wd').first()).toBeVisible(),
   );

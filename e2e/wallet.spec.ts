@@ -7,6 +7,7 @@ import {
   expectAccessibleInEveryLook,
   expectNoA11yViolations,
   openApp,
+  pushRoute,
 } from './support';
 
 type Nav = { push(l: string): Promise<unknown>; go(l: string): void; pop(): void };
@@ -51,8 +52,6 @@ async function signIn(page: Page, opts: { rider?: number; theme?: string; langua
 
 const go = (page: Page, location: string) =>
   page.evaluate((l) => (window as unknown as Win).__app.navigatorKey.current.go(l), location);
-const push = (page: Page, location: string) =>
-  page.evaluate((l) => void (window as unknown as Win).__app.navigatorKey.current.push(l), location);
 const wallet = <T>(page: Page, fn: (w: WalletControl) => T) =>
   page.evaluate(`(${fn.toString()})(window.__demo.wallet)`) as Promise<T>;
 
@@ -147,7 +146,7 @@ test('the hub lists five of six transactions and "See All" lists them all, pagin
   await page.reload();
   await appReady(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
-  await push(page, '/view-transactions');
+  await pushRoute(page, '/view-transactions');
   await expect(all.first()).toBeVisible();
   await expect(all).toHaveCount(11); // ten and the loading row
   await scrollToEnd(page, '.w-ptr');
@@ -162,7 +161,7 @@ test('day, week and month are headed by the clock, each with its own list', asyn
   await page.clock.setFixedTime(new Date('2026-12-16T10:00:00'));
   const queries = earningsQueries(page);
   await signIn(page);
-  await push(page, '/earnings');
+  await pushRoute(page, '/earnings');
   await expect(page.getByText('Today Earning')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Earnings Breakdown' })).toBeVisible();
   await expect(page.getByText('3 orders')).toBeVisible();
@@ -193,7 +192,7 @@ test('day, week and month are headed by the clock, each with its own list', asyn
 
 test('an inactive account sees its panel on the earnings screen, without a toast', async ({ page }) => {
   await signIn(page, { rider: 3 });
-  await push(page, '/earnings');
+  await pushRoute(page, '/earnings');
   await expect(page.getByRole('heading', { name: 'Account Inactive' })).toBeVisible();
   await expect(page.getByText('Your account is currently inactive')).toBeVisible();
   await page.waitForTimeout(500);
@@ -206,9 +205,9 @@ test("back from the year's earnings, scrolling the earnings screen loads its own
 }) => {
   const queries = earningsQueries(page);
   await signIn(page);
-  await push(page, '/earnings');
+  await pushRoute(page, '/earnings');
   await expect(page.getByText('3 orders')).toBeVisible();
-  await push(page, '/all-earnings');
+  await pushRoute(page, '/all-earnings');
   await expect(page.getByRole('heading', { name: 'Total Earnings: 26' })).toBeVisible();
   const cards = page.getByRole('list', { name: 'Total Earnings' }).getByRole('listitem');
   await expect(cards.first()).toContainText('Base Fee');
@@ -236,7 +235,7 @@ test('the wallet screens pass the accessibility check in light, dark and Arabic'
     ['/all-earnings', '.w-all-card'],
     ['/view-transactions', '.w-tx'],
   ] as const) {
-    await push(page, route);
+    await pushRoute(page, route);
     await expect.poll(() => currentLocation(page)).toBe(route);
     await expectAccessibleInEveryLook(page, `wallet${route.replace('/', '-')}`, () =>
       expect(page.locator(`[data-location="${route}"] ${ready}`).first()).toBeVisible(),
