@@ -75,6 +75,15 @@ export const ALLOWED_CONTRAST: ReadonlyArray<{ fg: string; bg: string; reason: s
   { fg: '#ffffff', bg: '#28a745', reason: 'white on the success toast\'s green' },
   { fg: '#ffffff', bg: '#17a2b8', reason: 'white on the info toast\'s teal' },
   { fg: '#d32f2f', bg: '#f3f3f3', reason: 'the light theme\'s error red (4.48:1) of a field message on the light page background' },
+  { fg: '#ffffff', bg: '#00897b', reason: 'the HTTP inspector\'s fixed badge and button palette: white on GET' },
+  { fg: '#ffffff', bg: '#1e88e5', reason: 'the HTTP inspector\'s fixed badge and button palette: white on POST and 3xx' },
+  { fg: '#ffffff', bg: '#fb8c00', reason: 'the HTTP inspector\'s fixed badge and button palette: white on PUT' },
+  { fg: '#ffffff', bg: '#8e24aa', reason: 'the HTTP inspector\'s fixed badge and button palette: white on PATCH' },
+  { fg: '#ffffff', bg: '#e53935', reason: 'the HTTP inspector\'s fixed badge and button palette: white on DELETE' },
+  { fg: '#ffffff', bg: '#43a047', reason: 'the HTTP inspector\'s fixed badge and button palette: white on 2xx' },
+  { fg: '#ffffff', bg: '#f57c00', reason: 'the HTTP inspector\'s fixed badge and button palette: white on 4xx' },
+  { fg: '#ffffff', bg: '#d32f2f', reason: 'the HTTP inspector\'s fixed badge and button palette: white on 5xx and failures' },
+  { fg: '#ffffff', bg: '#6c63ff', reason: 'the HTTP inspector\'s fixed badge and button palette: white on its violet accent buttons' },
 ];
 
 export type Look = 'light' | 'dark' | 'ar';

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { sl } from './core/service_locator';
 import { BlocProvider, provide, useBloc, useBlocState } from './core/react';
 import { ThemeBloc, LoadTheme, isDarkTheme } from './config/theme/theme_bloc';
@@ -10,7 +10,6 @@ import { SystemSettingsBloc } from './screens/system_settings/bloc/system_settin
 import { ConnectivityWrapper } from './config/connectivity_wrapper';
 import { Global } from './config/global';
 import { LocationMonitor } from './utils/location/location_monitor';
-import { HttpInspectorOverlay } from './http_inspector/widgets/http_inspector_overlay';
 import { MyAppRoute } from './router/app_router';
 import { NavigatorView } from './router/navigator_view';
 import { AppToaster } from './utils/widgets/toast_manager';
@@ -23,13 +22,22 @@ const appBlocs = [
   provide(LocalizationBloc, () => sl.get(LocalizationBloc), (b) => b.add(new LoadSavedLocale())),
 ];
 
+// The inspector's views load only when its switch is on.
+const HttpInspectorOverlay = lazy(async () => ({
+  default: (await import('./http_inspector/widgets/http_inspector_overlay')).HttpInspectorOverlay,
+}));
+
 function InspectorLayer() {
   const notifier = Global.httpInspectorEnabledNotifier;
   const enabled = useSyncExternalStore(
     (cb) => notifier.subscribe(cb),
     () => notifier.value,
   );
-  return enabled ? <HttpInspectorOverlay initialOffset={{ x: 20, y: 100 }} /> : null;
+  return enabled ? (
+    <Suspense fallback={null}>
+      <HttpInspectorOverlay initialOffset={{ x: 20, y: 100 }} />
+    </Suspense>
+  ) : null;
 }
 
 function Themed() {

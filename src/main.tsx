@@ -20,12 +20,13 @@ import { showStartUpError } from './config/start_up_error_screen';
 import './styles/global.css';
 
 async function startUp(): Promise<void> {
+  // First of all, so that every exchange of the page is recorded from the start.
+  HttpInspector.setup();
   // Demo builds answer the back-end's routes in the page; real builds carry none of it.
   if (__DEMO__) {
     const demo = await import('../demo/app_demo');
     await demo.startDemo();
   }
-  HttpInspector.setup();
   // The HTTP layer's session end: tracking stops first, then the login screen shows.
   LocationTracker.stopOnSessionEnd();
   MyAppRoute.followSessionEnd();
