@@ -33,6 +33,16 @@ describe('capture', () => {
     expect(r.responseHeaders).toMatchObject({ 'x-trace': 'abc' });
   });
 
+  it("sends the caller's own request: the back-end receives the body as given, a Request input stays usable", async () => {
+    server.use(http.post(`${BASE}/echo`, async ({ request }) => HttpResponse.text(`${request.headers.get('content-type')}|${await request.text()}`)));
+    const sent = await capture(`${BASE}/echo`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'plain body' });
+    expect(await sent.text()).toBe('text/plain|plain body');
+    const original = new Request(`${BASE}/echo`, { method: 'POST', body: 'from a request' });
+    const again = await capture(original);
+    expect(await again.text()).toBe('text/plain;charset=UTF-8|from a request');
+    expect(store.records.map((r) => r.requestBody)).toEqual(['from a request', 'plain body']);
+  });
+
   it('records requests started together each in its own record, newest sent first', async () => {
     server.use(http.get(`${BASE}/slow/:n`, async ({ params }) => {
       await delay(Number(params.n) * 10);

@@ -41,6 +41,16 @@ function splitUrl(href: string): { url: string; query?: Record<string, string> }
   return Object.keys(query).length ? { url: base, query } : { url: base };
 }
 
+/**
+ * A request equal to the caller's that can be read without using up the caller's body. A body
+ * given as a stream can be read only once: it is left out of the copy.
+ */
+function readableCopy(input: RequestInfo | URL, init?: RequestInit): Request {
+  const streamed = typeof ReadableStream !== 'undefined' && init?.body instanceof ReadableStream;
+  const copyInit = streamed ? { ...init, body: undefined } : init;
+  return new Request(input instanceof Request ? input.clone() : input, copyInit);
+}
+
 const errorName = (e: unknown) => (e as { name?: unknown } | null)?.name?.toString() || (e as object)?.constructor?.name || 'Error';
 const errorText = (e: unknown) => String((e as { message?: unknown } | null)?.message ?? e);
 
@@ -51,9 +61,11 @@ const errorText = (e: unknown) => String((e as { message?: unknown } | null)?.me
  */
 export function createCapturingFetch(inner: Fetch, store: () => InspectorStore = () => InspectorStore.instance): Fetch {
   return async function capturingFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    // A copy to read from: the caller's own input and init go to the network untouched, so
+    // what is sent (and how, e.g. with its length known) does not change.
     let request: Request;
     try {
-      request = new Request(input, init);
+      request = readableCopy(input, init);
     } catch {
       // Not a request the platform would send: the caller gets the platform's own failure.
       return inner(input, init);
@@ -64,7 +76,7 @@ export function createCapturingFetch(inner: Fetch, store: () => InspectorStore =
     let requestBody: string | null = null;
     if (request.body !== null) {
       try {
-        const text = decode(await request.clone().arrayBuffer());
+        const text = decode(await request.arrayBuffer());
         requestBody = text === null ? null : maskBody(text, contentType);
       } catch {
         requestBody = null;
@@ -76,7 +88,7 @@ export function createCapturingFetch(inner: Fetch, store: () => InspectorStore =
     const elapsed = () => Date.now() - started.getTime();
     let response: Response;
     try {
-      response = await inner(request);
+      response = await inner(input, init);
     } catch (e) {
       store().updateRecord(id, { duration: elapsed(), errorMessage: errorText(e), errorType: errorName(e) });
       throw e;
