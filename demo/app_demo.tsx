@@ -12,6 +12,8 @@ import { demoPushSource } from './push_source';
 import { demoPhoneAuth } from './phone_auth_source';
 import { demoStoreListing } from './store_listing';
 import { recordUrlLaunches } from './url_launches';
+import { setRoadRouting, setTopoTileTemplate } from '../src/platform/map_services';
+import { demoRoadRouting, DEMO_TILE_TEMPLATE } from './map_services';
 
 const GalleryPage = lazy(() => import('./gallery/gallery_page'));
 
@@ -27,6 +29,9 @@ export async function startDemo(): Promise<void> {
   setPhoneAuth(demoPhoneAuth);
   setStoreListing(demoStoreListing);
   recordUrlLaunches();
+  // Road routes and map tiles come from the page, so the demo's maps work offline.
+  setRoadRouting(demoRoadRouting);
+  setTopoTileTemplate(DEMO_TILE_TEMPLATE);
   demoRoutes.push({
     path: '/__gallery',
     name: 'gallery',

@@ -14,6 +14,7 @@ import { holdNotificationMarks, releaseNotificationMarks } from './handlers/noti
 import { demoFaults } from './faults';
 import { demoPhoneAuth } from './phone_auth_source';
 import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
+import { demoRoadRouting } from './map_services';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
@@ -66,6 +67,8 @@ export const demoControl = {
   urlLaunches,
   /** Failures of the next matching request: `next(method, path, fault)`, `hold(...)`. */
   faults: demoFaults,
+  /** The road-routing requests the maps made, oldest first. */
+  routeRequests: () => [...demoRoadRouting.requests],
 };
 
 export type DemoControl = typeof demoControl;

@@ -34,9 +34,16 @@ export interface AppTileLayerProps {
   urlTemplate?: string;
   /** The deepest zoom the map may reach; tiles beyond the server's own levels are enlarged. */
   maxZoom?: number;
+  /** The tile server's credit line; the street server's by default. */
+  attribution?: string;
 }
 
-export function AppTileLayer({ dark, urlTemplate = STREET_TILE_URL, maxZoom = 19 }: AppTileLayerProps) {
+export function AppTileLayer({
+  dark,
+  urlTemplate = STREET_TILE_URL,
+  maxZoom = 19,
+  attribution = '&copy; OpenStreetMap contributors',
+}: AppTileLayerProps) {
   const filterId = `app-dark-tiles-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const tiles = tileLayerSettings({ urlTemplate, maxZoom });
   // The matrix filter is applied to the layer's container, so every tile, loaded now or later,
@@ -59,7 +66,7 @@ export function AppTileLayer({ dark, urlTemplate = STREET_TILE_URL, maxZoom = 19
       <TileLayer
         ref={layer}
         url={tiles.urlTemplate}
-        attribution="&copy; OpenStreetMap contributors"
+        attribution={attribution}
         subdomains={[...tiles.subdomains]}
         tileSize={tiles.tileSize}
         detectRetina={tiles.detectRetina}
