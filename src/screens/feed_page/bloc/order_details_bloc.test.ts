@@ -33,13 +33,13 @@ describe('FetchOrderDetails', () => {
     server.use(http.get(ROUTE, () => HttpResponse.json({ success: true, message: 'ok', data: { order } })));
     const bloc = new OrderDetailsBloc(new OrderDetailsRepo());
     const first = await load(bloc, 77);
-    expect(first.map((s) => s.status)).toEqual(['initial', 'loading', 'success']);
+    expect(first.map((s) => s.status)).toEqual(['loading', 'success']);
     expect(bloc.state.order?.id).toBe(77);
     expect(bloc.state.order?.deliveryRoute?.routeDetails.length).toBeGreaterThan(1);
 
     server.use(http.get(ROUTE, () => HttpResponse.error()));
     const second = await load(bloc, 77);
-    expect(second.map((s) => s.status)).toEqual(['success', 'failed']);
+    expect(second.map((s) => s.status)).toEqual(['failed']);
     expect(bloc.state.errorMessage).toBe('Error occurred while fetching order details');
     expect(bloc.state.order?.id).toBe(77);
   });
