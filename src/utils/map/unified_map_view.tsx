@@ -17,7 +17,7 @@ import { browserMapDeps, UnifiedMapController, type MapViewState } from './unifi
 import { isValidPoint, pointOf, type LatLng, type MapStop } from './map_types';
 import { customerMarkerHtml, pickupTargetMarkerHtml, riderMarkerHtml, storeGroupMarkerHtml } from './map_marker_icons';
 import { StoreDetailsSheet, storeDetailsTitle } from './store_details_sheet';
-import type { UnifiedMapWidgetProps } from './unified_map_widget';
+import type { UnifiedMapWidgetProps } from './unified_map_props';
 import './unified_map.css';
 
 const ACCENT = '#FD7D14';

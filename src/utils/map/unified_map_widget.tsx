@@ -1,17 +1,7 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import type { MapViewMode, MapOrder, MapPickup } from './map_types';
+import { lazy, Suspense } from 'react';
+import type { UnifiedMapWidgetProps } from './unified_map_props';
 
-export interface UnifiedMapWidgetProps {
-  mode: MapViewMode;
-  /** Read in the two order stages. */
-  order?: MapOrder | null;
-  /** Read in the two pickup stages. */
-  pickup?: MapPickup | null;
-  /** Laid over the map, above the loading veil, in order. */
-  overlays?: ReactNode[];
-  /** The remaining route length in kilometres; null until a route has been fetched. */
-  onDistanceChanged?: (km: number | null) => void;
-}
+export type { UnifiedMapWidgetProps };
 
 // Leaflet and the map's code load with the first map shown, not with the screen around it.
 const UnifiedMapView = lazy(() => import('./unified_map_view'));
