@@ -89,6 +89,7 @@ const origin = (url: string | undefined) => {
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const api = origin(env.VITE_API_BASE_URL);
   const routing = origin(env.VITE_ROUTING_URL) ?? 'https://router.project-osrm.org';
+  const topoTiles = origin(env.VITE_TOPO_TILE_BASE_URL) ?? 'https://server.arcgisonline.com';
   const firebase = !!(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID);
   const firebaseHosts = [
     'https://firebaseinstallations.googleapis.com',
@@ -108,7 +109,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "style-src 'self' 'unsafe-inline'",
     "worker-src 'self'",
     `connect-src ${list("'self'", api, ...(firebase ? firebaseHosts : []), routing)}`,
-    `img-src ${list("'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org', api)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org', topoTiles, api)}`,
     "font-src 'self' data:",
     `frame-src ${list(firebase && 'https://www.google.com', firebase && env.VITE_FIREBASE_PROJECT_ID && `https://${env.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`) || "'none'"}`,
     "object-src 'none'",

@@ -19,7 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_LOGIN_PASSWORD?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_CONSOLE_LOGS?: string;
-  readonly VITE_ROUTING_BASE_URL?: string;
+  readonly VITE_ROUTING_URL?: string;
   readonly VITE_TOPO_TILE_BASE_URL?: string;
   readonly VITE_DIRECTIONS_BASE_URL?: string;
 }

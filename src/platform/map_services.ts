@@ -71,13 +71,13 @@ export function setRoadRouting(r: RoadRouting): void {
   roadRouting = r;
 }
 
-const env = import.meta.env;
+// Each setting is read by its full name, so the build inlines that one value and no other.
 
 /** Base address of the road-routing service (one with the OSRM route API). */
-export const ROAD_ROUTING_BASE_URL = (env.VITE_ROUTING_BASE_URL || 'https://router.project-osrm.org').replace(/\/+$/, '');
+export const ROAD_ROUTING_BASE_URL = (import.meta.env.VITE_ROUTING_URL || 'https://router.project-osrm.org').replace(/\/+$/, '');
 
 /** Base address of the public topographic raster tile server. */
-export const TOPO_TILE_BASE_URL = (env.VITE_TOPO_TILE_BASE_URL || 'https://server.arcgisonline.com').replace(/\/+$/, '');
+export const TOPO_TILE_BASE_URL = (import.meta.env.VITE_TOPO_TILE_BASE_URL || 'https://server.arcgisonline.com').replace(/\/+$/, '');
 
 /** Zoom, then row, then column. */
 const TOPO_TILE_PATH = '/ArcGIS/rest/services/World_Topo_Map/MapServer/tile/{z}/{y}/{x}';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { divIcon, latLngBounds, type Marker as LeafletMarker } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { useIsDarkMode } from '../../config/theme/theme_context';
 import { screenFactors } from '../../config/screen_util';
@@ -36,7 +36,10 @@ export default function UnifiedMapView({ mode, order, pickup, overlays, onDistan
   const showSheet = useCustomBottomSheet();
   const args = useMemo<MapArgs>(() => ({ mode, order, pickup }), [mode, order, pickup]);
   const latest = useRef({ args, onDistanceChanged, refused: t.locationPermissionRequired });
-  latest.current = { args, onDistanceChanged, refused: t.locationPermissionRequired };
+  // Declared first, so it runs before the controller is made: callbacks read the newest values.
+  useEffect(() => {
+    latest.current = { args, onDistanceChanged, refused: t.locationPermissionRequired };
+  });
 
   const [controller, setController] = useState<UnifiedMapController | null>(null);
   useEffect(() => {
@@ -73,9 +76,10 @@ export default function UnifiedMapView({ mode, order, pickup, overlays, onDistan
         center={ll(centre)}
         zoom={15}
         zoomControl={false}
-        attributionControl
+        attributionControl={false}
         style={{ background: '#E0E0E0' }}
       >
+        <AttributionControl prefix={false} />
         <AppTileLayer dark={dark} urlTemplate={topoTileTemplate()} attribution={TOPO_ATTRIBUTION} />
         {line.length >= 2 ? (
           <Polyline positions={line.map(ll)} pathOptions={{ color: ACCENT, weight: 5, lineCap: 'round', lineJoin: 'round', opacity: 1 }} />
@@ -167,7 +171,9 @@ function MapMarker({ marker, onOpen }: { marker: ShownMarker; onOpen: (stops: re
         ? marker.stop.storeName || storeDetailsTitle(1)
         : undefined;
   const latest = useRef({ onOpen, stops });
-  latest.current = { onOpen, stops };
+  useEffect(() => {
+    latest.current = { onOpen, stops };
+  });
   const handlers = useMemo(
     () =>
       tappable
