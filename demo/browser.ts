@@ -4,11 +4,13 @@ import { faultHandlers } from './faults';
 import { demoControl } from './control';
 import { restoreSessions } from './data/session';
 import { restoreSettingsOverrides } from './data/settings';
+import { restoreOrderProgress } from './data/order_progress';
 
 /** Starts the demo back-end in the page's service worker. */
 export async function startDemoBackend(): Promise<void> {
   restoreSessions();
   restoreSettingsOverrides();
+  restoreOrderProgress();
   const worker = setupWorker(...faultHandlers, ...handlers);
   await worker.start({
     onUnhandledRequest: 'bypass',

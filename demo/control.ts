@@ -15,6 +15,7 @@ import { demoFaults } from './faults';
 import { demoPhoneAuth } from './phone_auth_source';
 import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { demoRoadRouting } from './map_services';
+import { DEMO_DELIVERY_CODE, markPaid, orderRequests, prepareOrder, progressData } from './data/order_progress';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
@@ -69,6 +70,16 @@ export const demoControl = {
   faults: demoFaults,
   /** The road-routing requests the maps made, oldest first. */
   routeRequests: () => [...demoRoadRouting.requests],
+  /** The rider's order work: stages for tests, the online payment, what the app sent. */
+  orderActions: {
+    deliveryCode: DEMO_DELIVERY_CODE,
+    prepare: (orderId: number, stage: Parameters<typeof prepareOrder>[2], opts?: Parameters<typeof prepareOrder>[3]) =>
+      prepareOrder(orderId, 1, stage, opts),
+    markPaid,
+    setPollsUntilPaid: (n: number) => void (progressData.pollsUntilPaid = n),
+    polls: (orderId: number) => progressData.polls.get(orderId) ?? 0,
+    requests: orderRequests,
+  },
 };
 
 export type DemoControl = typeof demoControl;

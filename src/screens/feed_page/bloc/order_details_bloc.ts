@@ -1,59 +1,105 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
+import { logger } from '../../../config/logger';
+import { isJsonObject, JsonParser } from '../../../utils/json_parser';
 import { Orders } from '../model/orders';
 import type { OrderDetailsRepo } from '../repo/order_details_repo';
 
 export class OrderDetailsState {
   constructor(
     readonly status: ApiStatus = ApiStatus.initial,
+    /** Absent until the first successful load; kept when a later load fails. */
     readonly order: Orders | null = null,
     readonly errorMessage: string = '',
   ) {}
 
-  /** Keeps what it is not given. */
-  copyWith(status: ApiStatus, c: { order?: Orders; errorMessage?: string } = {}): OrderDetailsState {
-    return new OrderDetailsState(status, c.order ?? this.order, c.errorMessage ?? this.errorMessage);
+  copyWith(status: ApiStatus, c: { order?: Orders | null; errorMessage?: string } = {}): OrderDetailsState {
+    return new OrderDetailsState(status, c.order !== undefined ? c.order : this.order, c.errorMessage ?? this.errorMessage);
   }
 }
 
 export abstract class OrderDetailsEvent {}
 
-/** Load or reload one order; the handle, when given, completes when the load has ended. */
+/** Load or reload the order; a pull-to-refresh passes a completer that always completes. */
 export class FetchOrderDetails extends OrderDetailsEvent {
   constructor(
     readonly orderId: number,
-    readonly completer?: Completer,
+    readonly completer?: Completer<void>,
   ) {
     super();
   }
 }
 
-/** One order on the order screens and its map. */
+/** Refresh the online payment fields of a cash-on-delivery order. */
+export class CheckPaymentStatus extends OrderDetailsEvent {
+  constructor(readonly orderId: number) {
+    super();
+  }
+}
+
+/** Withdraw the order's payment link; the state does not change. */
+export class CancelPaymentLink extends OrderDetailsEvent {
+  constructor(readonly orderId: number) {
+    super();
+  }
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** One order on the order, delivery map and payment screens. */
 export class OrderDetailsBloc extends Bloc<OrderDetailsEvent, OrderDetailsState> {
   constructor(private readonly repo: OrderDetailsRepo) {
     super(new OrderDetailsState());
-    this.on(FetchOrderDetails, async (e, emit) => {
+    this.on(FetchOrderDetails, (e, emit) => this.fetch(e, emit));
+    this.on(CheckPaymentStatus, (e, emit) => this.checkPayment(e, emit));
+    this.on(CancelPaymentLink, (e) => this.cancelLink(e));
+  }
+
+  private async fetch(e: FetchOrderDetails, emit: Emitter<OrderDetailsState>): Promise<void> {
+    try {
+      // An order already shown stays on screen while it reloads.
+      if (!this.state.order) emit((s) => s.copyWith(ApiStatus.loading));
       try {
-        // An order already shown stays on screen while it reloads.
-        emit((s) => (s.order ? s : s.copyWith(ApiStatus.loading)));
         const answer = await this.repo.getOrderDetails(e.orderId);
-        const data = answer.data as { order?: unknown } | null | undefined;
-        if (answer.success !== true || data === null || data === undefined) {
-          const message = typeof answer.message === 'string' && answer.message ? answer.message : 'Failed to fetch order details';
+        const data = answer.data;
+        if (answer.success !== true || data === undefined || data === null) {
+          const message = text(answer.message) ?? 'Failed to fetch order details';
           emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: message }));
           return;
         }
-        const raw = data.order;
-        if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('The order is not a JSON object');
-        const order = Orders.fromJson(raw as Record<string, unknown>);
-        emit((s) => s.copyWith(ApiStatus.success, { order }));
+        const order = Orders.fromJson(JsonParser.object(isJsonObject(data) ? data.order : undefined, 'order'));
+        emit((s) => s.copyWith(ApiStatus.success, { order, errorMessage: '' }));
       } catch (err) {
-        emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: err instanceof Error ? err.message : describeError(err) }));
-      } finally {
-        if (e.completer && !e.completer.isCompleted) e.completer.complete();
+        emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: errorText(err) }));
       }
-    });
+    } finally {
+      e.completer?.complete();
+    }
+  }
+
+  private async checkPayment(e: CheckPaymentStatus, emit: Emitter<OrderDetailsState>): Promise<void> {
+    try {
+      const answer = await this.repo.checkPaymentStatus(e.orderId);
+      const data = answer.data;
+      if (answer.success !== true || !isJsonObject(data)) return;
+      const paid = data.is_cod_paid_online === true;
+      const paymentStatus = data.payment_status === undefined || data.payment_status === null ? null : JsonParser.string(data.payment_status);
+      emit((s) => {
+        const base = s.order ?? Orders.fromJson({ id: e.orderId });
+        return s.copyWith(ApiStatus.success, { order: Orders.copyWith(base, { isCodPaidOnline: paid, paymentStatus }) });
+      });
+    } catch (err) {
+      logger.debug('Error polling payment status in Bloc: ' + errorText(err));
+    }
+  }
+
+  private async cancelLink(e: CancelPaymentLink): Promise<void> {
+    try {
+      await this.repo.cancelPaymentLink(e.orderId);
+    } catch (err) {
+      logger.debug('Error cancelling payment link in Bloc: ' + errorText(err));
+    }
   }
 }

@@ -11,4 +11,22 @@ export class OrderDetailsRepo {
       throw new Error('Error occurred while fetching order details');
     }
   }
+
+  /** The decoded answer; `data.is_cod_paid_online` and `data.payment_status` tell the online payment. */
+  async checkPaymentStatus(id: number): Promise<JsonMap> {
+    try {
+      return await ApiBaseHelper.getApi({}, ApiRoutes.paymentStatusApi(id));
+    } catch {
+      throw new Error('Error occurred while checking payment status');
+    }
+  }
+
+  /** Asks the back-end to withdraw the order's payment link; nobody reads the answer. */
+  async cancelPaymentLink(id: number): Promise<JsonMap> {
+    try {
+      return await ApiBaseHelper.post(ApiRoutes.cancelPaymentLinkApi(id), {});
+    } catch {
+      throw new Error('Error occurred while cancelling payment link');
+    }
+  }
 }

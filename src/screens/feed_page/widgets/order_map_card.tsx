@@ -1,0 +1,23 @@
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { Spinner } from '../../../utils/widgets/spinner';
+import type { Orders } from '../model/orders';
+import { NavigationIcon } from './order_details_icons';
+import { mapModeFor } from './order_details_rules';
+import { OrderMapSlot } from './order_map_slot';
+import './order_details.css';
+
+/** The road route of the order's stage, with the pill that hands directions to a maps app. */
+export function OrderMapCard({ order, opening, onNavigate }: { order: Orders; opening: boolean; onNavigate: () => void }) {
+  const t = useAppLocalizations();
+  return (
+    // The map pans with the finger: its touches never pull the page to refresh.
+    <div className="od-map" onTouchStart={(e) => e.stopPropagation()}>
+      <OrderMapSlot order={order} mode={mapModeFor(order.status)} />
+      <div className="od-map__shade" aria-hidden="true" />
+      <button type="button" className="od-map__pill" onClick={onNavigate} aria-busy={opening || undefined}>
+        {opening ? <Spinner size={16} strokeWidth={2} color="#FFFFFF" /> : <NavigationIcon size={16} />}
+        <span>{t.navigate} to Google Map</span>
+      </button>
+    </div>
+  );
+}
