@@ -3,7 +3,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener } from '../../../core/react';
-import { useAppNavigator, useIsTopPage } from '../../../router/navigator';
+import { useAppNavigator } from '../../../router/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { LtrText } from '../../../utils/widgets/ltr_text';
@@ -60,9 +60,6 @@ export function PaymentMethodSelectionPage({ orderId, paymentUrl, canPayOnline, 
   const t = useAppLocalizations();
   const nav = useAppNavigator();
   const bloc = useBloc(OrderDetailsBloc);
-  const isTop = useIsTopPage();
-  const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
   const onlineAvailable = canPayOnline === true && !!paymentUrl;
   const [method, setMethod] = useState<Method>(() => (onlineAvailable ? 'upi' : 'cod'));
   const [cashConfirmed, setCashConfirmed] = useState(false);
@@ -95,7 +92,7 @@ export function PaymentMethodSelectionPage({ orderId, paymentUrl, canPayOnline, 
 
   const close = (result: string) => {
     stopPolling();
-    if (closed.current || !shown.current || !isTopRef.current) return;
+    if (closed.current || !shown.current) return;
     closed.current = true;
     nav.pop(result);
   };
