@@ -188,21 +188,23 @@ export type DemoStage = 'assigned' | 'out_for_delivery' | 'delivered';
  * Puts an order of the book in the hands of a rider at a stage of its delivery, for browser
  * tests and for trying the screens: taken, collected and out for delivery, or delivered.
  */
-export function prepareOrder(orderId: number, riderId: number, stage: DemoStage, opts: { codeMode?: 'order_wise' | 'item_wise'; cod?: boolean } = {}): void {
+export function prepareOrder(orderId: number, riderId: number, stage: DemoStage, opts: { codeMode?: 'order_wise' | 'item_wise' | 'none'; cod?: boolean; online?: boolean } = {}): void {
   const order = findOrder(orderId);
   if (!order) throw new Error(`no demo order ${orderId}`);
   order.delivery_boy_id = riderId;
   order.status = stage;
   if (opts.codeMode) {
-    order.delivery_otp_mode = opts.codeMode;
+    order.delivery_otp_mode = opts.codeMode === 'none' ? '' : opts.codeMode;
     order.delivery_otp_required = opts.codeMode === 'order_wise';
+    order.delivery_otp_verified = false;
     for (const it of itemsOf(order)) it.requires_otp = opts.codeMode === 'item_wise';
   }
   if (opts.cod !== undefined) {
     order.payment_method = opts.cod ? 'cod' : 'online';
     order.payment_status = opts.cod ? 'pending' : 'completed';
-    order.can_pay_online = opts.cod;
-    order.cod_online_payment_url = opts.cod ? demoPaymentUrl(orderId) : '';
+    order.is_cod_paid_online = false;
+    order.can_pay_online = opts.cod && opts.online !== false;
+    order.cod_online_payment_url = order.can_pay_online ? demoPaymentUrl(orderId) : '';
   }
   for (const it of itemsOf(order)) {
     it.status = stage === 'assigned' ? 'pending' : stage === 'delivered' ? 'delivered' : 'collected';
