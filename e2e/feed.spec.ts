@@ -116,7 +116,7 @@ test('sliding a card accepts it (POST of {}), opens /map-delivery for it and ref
     { orderId: 1001, riderId: 1, body: {} },
   ]);
   await expect.poll(() => pages.length).toBeGreaterThan(before);
-  await expect(page.locator('[data-arg="orderId"]')).toHaveText('1001');
+  await expect(page.locator('header .od-title').last()).toContainText('#1001');
 
   await page.evaluate(() => (window as unknown as Demo).__app.router().pop());
   await expect(page.getByRole('tab', { name: /New Orders/ })).toContainText('24');
@@ -213,7 +213,7 @@ test('accepting from the banner on /home opens the order', async ({ page }) => {
   await slideToConfirm(page, banner(page));
   await expect(page.getByText('Order accepted successfully')).toBeVisible();
   await expect.poll(() => currentLocation(page)).toBe('/map-delivery');
-  await expect(page.locator('[data-arg="orderId"]')).toHaveText(String(id));
+  await expect(page.locator('header .od-title').last()).toContainText(`#${id}`);
   await expect(banner(page)).toHaveCount(0);
   expect(
     (await page.evaluate(() => (window as unknown as Demo).__demo.receivedAccepts())).map((a) => a.orderId),

@@ -170,7 +170,7 @@ export function makeOrder(id: number, status = 'ready_for_pickup', seed = id): D
     is_cod_paid_online: false,
     cod_online_gateway: '',
     can_pay_online: cod,
-    cod_online_payment_url: '',
+    cod_online_payment_url: cod ? `https://pay.demo.test/cod/${id}?ref=ORD-${id}` : '',
     delivery_otp_mode: seed % 5 === 0 ? 'item_wise' : 'order_wise',
     delivery_otp_required: seed % 5 !== 0,
     delivery_otp_verified: false,
