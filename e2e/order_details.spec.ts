@@ -102,9 +102,11 @@ test('accepting in the feed, collecting the store, the order-wide code, then Del
   await expectNoA11yViolations(page);
 
   const store = page.locator('.od-store').first();
+  const storeId = Number(await store.getAttribute('data-store-id'));
   const collect = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/orders/1001/collect-all'));
   await store.getByRole('button', { name: 'Collect All Items' }).click();
-  expect((await collect).postDataJSON()).toEqual({ store_id: 11 });
+  expect((await collect).postDataJSON()).toEqual({ store_id: storeId });
+  expect(storeId).toBeGreaterThan(0);
   await expect(toast(page)).toContainText('collected from the store');
   await expect(header(page).locator('.od-status')).toHaveText('Out For Delivery');
   await expect(store.getByRole('button', { name: 'Collect All Items' })).toHaveCount(0);
@@ -167,6 +169,8 @@ test.describe('in Arabic', () => {
     await expect(error).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/order-code-sheet-ar.png` });
     await expectNoA11yViolations(page);
+    await sheet(page).getByRole('textbox').focus();
+    await page.keyboard.press('End');
     await page.keyboard.type(CODE.slice(5));
     await expect(error).toHaveCount(0);
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(`/order-items/${itemId}/status`));
@@ -194,7 +198,7 @@ test.describe('in the dark theme', () => {
     await slideToConfirm(page, slide(page));
     await expect.poll(() => currentLocation(page)).toBe('/payment-method-selection');
     await expect(page.getByRole('radio', { name: /Online Payment/ })).toHaveAttribute('aria-checked', 'true');
-    const qr = page.locator('.pm-qr svg');
+    const qr = page.locator('.pm-qr__code svg');
     expect(await decodeQr(page, qr)).toBe('https://pay.demo.test/cod/1002?ref=ORD-1002');
     await page.screenshot({ path: `${SHOTS}/payment-qr-dark.png` });
     await expectNoA11yViolations(page);

@@ -311,7 +311,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
       }
       bottomNavigationBar={
         slide ? (
-          <div className="od-slide">
+          <div className="od-slide" role="region" aria-label={slide === 'enterOtp' ? t.enterOtp : t.deliverAll}>
             <CustomSlideAction
               label={slide === 'enterOtp' ? t.enterOtp : t.deliverAll}
               isLoading={flight.bulk}

@@ -188,7 +188,7 @@ export function PaymentMethodSelectionPage({ orderId, paymentUrl, canPayOnline, 
       }
       bottomNavigationBar={
         method === 'cod' ? (
-          <div className="pm-done">
+          <div className="pm-done" role="region" aria-label={t.cashOnDelivery}>
             <button type="button" className="pm-done__button" disabled={!cashConfirmed} onClick={done}>
               {t.done}
             </button>

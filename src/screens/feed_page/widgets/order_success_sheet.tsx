@@ -13,8 +13,10 @@ const SuccessAnimation = lazy(() => import('./success_animation'));
 function Row({ icon, label, amount }: { icon: ReactNode; label: string; amount: string }) {
   return (
     <div className="od-success__row">
-      <span className="od-success__row-icon">{icon}</span>
-      <dt>{label}</dt>
+      <dt>
+        <span className="od-success__row-icon">{icon}</span>
+        {label}
+      </dt>
       <dd>
         <LtrText text={amount} />
       </dd>

@@ -17,8 +17,10 @@ function DetailRow({ label, value, trailing, center }: { label: string; value: R
   return (
     <div className={`od-row${center ? ' od-row--center' : ''}`}>
       <dt className="od-row__label">{label} :</dt>
-      <dd className="od-row__value">{value}</dd>
-      {trailing}
+      <dd className="od-row__value">
+        <span className="od-row__text">{value}</span>
+        {trailing}
+      </dd>
     </div>
   );
 }
