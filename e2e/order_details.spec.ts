@@ -134,6 +134,7 @@ test('accepting in the feed, collecting the store, the order-wide code, then Del
   await expect(sheet(page)).toContainText('All items have been delivered successfully!');
   await expect(sheet(page).getByRole('heading', { name: 'Your Earnings Breakdown' })).toBeVisible();
   await expect(sheet(page).locator('.od-success__row--total')).toContainText('₹');
+  await expect(sheet(page).locator('.od-success__animation svg')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/order-success-sheet.png` });
   await expectNoA11yViolations(page);
 
@@ -206,6 +207,7 @@ test.describe('in the dark theme', () => {
     // Paid on the second check (about 10 s): the screen closes and the order is delivered.
     await expect(sheet(page)).toContainText('Order Completed!', { timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as Demo).__demo.orderActions.polls(1002))).toBe(2);
+    await expect(sheet(page).locator('.od-success__animation svg')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/order-success-sheet-dark.png` });
     await expectNoA11yViolations(page);
     const paths = (await received(page)).map((r) => `${r.method} ${r.path}`);
