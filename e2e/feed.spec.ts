@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, expectNoA11yViolations, signInAsDemoRider } from './support';
+import { SHOTS, currentLocation, expectNoA11yViolations, signInAsDemoRider, slideToConfirm } from './support';
 
 type Demo = {
   __demo: {
@@ -50,22 +50,6 @@ const feedList = (page: Page) => page.locator('.feed-pull');
 
 async function scrollToEnd(page: Page): Promise<void> {
   await feedList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** Drags a slide-to-confirm thumb to the far end of its track, the way a finger would. */
-async function slideToConfirm(page: Page, scope: ReturnType<Page['locator']>): Promise<void> {
-  const thumb = scope.getByRole('slider').first();
-  await thumb.scrollIntoViewIfNeeded();
-  const box = (await thumb.boundingBox())!;
-  const track = (await scope.locator('.kit-slide').first().boundingBox())!;
-  const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const to = rtl ? track.x + 4 : track.x + track.width - 4;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
-  await page.mouse.up();
 }
 
 const banner = (page: Page) => page.getByRole('alertdialog');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { SHOTS, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, switchLook, type Look } from './support';
+import { SHOTS, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, slideToConfirm, switchLook, type Look } from './support';
 
 type Stage = 'assigned' | 'out_for_delivery' | 'delivered';
 type Demo = {
@@ -37,21 +37,6 @@ const header = (page: Page) => page.locator('header .od-title').last();
 const slide = (page: Page) => page.locator('.od-slide');
 const sheet = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page) => page.locator('.kit-toast').last();
-
-/** Drags the slide-to-confirm thumb to the end of its track as a finger would (right to left in Arabic). */
-async function slideToConfirm(page: Page, scope: Locator): Promise<void> {
-  const thumb = scope.getByRole('slider');
-  const box = (await thumb.boundingBox())!;
-  const track = (await scope.locator('.kit-slide').boundingBox())!;
-  const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const to = rtl ? track.x + 4 : track.x + track.width - 4;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
-  await page.mouse.up();
-}
 
 async function typeCode(page: Page, code: string): Promise<void> {
   const field = sheet(page).getByRole('textbox');

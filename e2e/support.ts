@@ -242,3 +242,19 @@ export async function pushRoute(page: Page, location: string): Promise<void> {
     void (window as unknown as { __app: { navigatorKey: { current: { push(l: string): Promise<unknown> } } } }).__app.navigatorKey.current.push(l);
   }, location);
 }
+
+/** Drags a slide-to-confirm thumb to the far end of its track as a finger would (right to left in Arabic). */
+export async function slideToConfirm(page: Page, scope: Locator): Promise<void> {
+  const thumb = scope.getByRole('slider').first();
+  await thumb.scrollIntoViewIfNeeded();
+  const box = (await thumb.boundingBox())!;
+  const track = (await scope.locator('.kit-slide').first().boundingBox())!;
+  const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const to = rtl ? track.x + 4 : track.x + track.width - 4;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
+  await page.mouse.up();
+}
