@@ -93,11 +93,11 @@ export function DeliveredTripDetails({ order }: { order: Orders }) {
           {stops.length === 0 ? <p className="od-trip__muted">{t.storeDetailsNotAvailable}</p> : null}
           {stops.map((s, i) => (
             <div key={i} className="od-trip__stop">
-              <span className={`od-trip__stop-name${s.fromRoute ? ' od-trip__stop-name--route' : ''}`} dir="auto">
-                {s.name}
+              <span className={`od-trip__stop-name${s.fromRoute ? ' od-trip__stop-name--route' : ''}`}>
+                <bdi>{s.name}</bdi>
               </span>
-              <span className="od-trip__muted" dir="auto">
-                {s.detail}
+              <span className="od-trip__muted">
+                <bdi>{s.detail}</bdi>
               </span>
             </div>
           ))}
@@ -106,8 +106,8 @@ export function DeliveredTripDetails({ order }: { order: Orders }) {
           <span>{t.drop.toUpperCase()}</span>
         </div>
         <div className="od-trip__stops">
-          <span className="od-trip__customer" dir="auto">
-            {order.shippingName || t.customer}
+          <span className="od-trip__customer">
+            <bdi>{order.shippingName || t.customer}</bdi>
           </span>
         </div>
       </CustomCard>

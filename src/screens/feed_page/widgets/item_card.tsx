@@ -35,8 +35,8 @@ export function ItemCard(props: ItemCardProps) {
         alt=""
       />
       <div className="od-item__text">
-        <span className="od-item__title" dir="auto">
-          {title}
+        <span className="od-item__title">
+          <bdi>{title}</bdi>
         </span>
         <span className="od-item__qty">
           {t.quantity} <LtrText text={item.quantity} />

@@ -48,8 +48,8 @@ export function OrderItemsSection(p: OrderItemsSectionProps) {
               <StoreIcon size={20} className="od-store__icon" />
               <div className="od-store__names">
                 <div className="od-store__line">
-                  <h3 id={`od-store-${g.storeId}`} className="od-store__name" dir="auto">
-                    {g.storeName}
+                  <h3 id={`od-store-${g.storeId}`} className="od-store__name">
+                    <bdi>{g.storeName}</bdi>
                   </h3>
                   <button
                     type="button"
@@ -64,8 +64,8 @@ export function OrderItemsSection(p: OrderItemsSectionProps) {
                   </button>
                 </div>
                 {g.storeAddress ? (
-                  <span className="od-store__address" dir="auto">
-                    {g.storeAddress}
+                  <span className="od-store__address">
+                    <bdi>{g.storeAddress}</bdi>
                   </span>
                 ) : null}
               </div>
