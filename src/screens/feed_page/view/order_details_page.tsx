@@ -9,6 +9,7 @@ import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
 import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import {
@@ -51,7 +52,6 @@ import { orderDirections } from '../widgets/order_map_slot';
 import { OrderNoteCard } from '../widgets/order_note_card';
 import { OrderStatusTitle } from '../widgets/order_status_title';
 import { showOrderSuccessSheet } from '../widgets/order_success_sheet';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ShippingDetailsSection } from '../widgets/shipping_details_section';
 import '../widgets/order_details.css';
 
@@ -288,7 +288,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
         />
       }
       body={
-        <PullToRefresh onRefresh={refresh} label={t.orderDetails} className="od-scroll">
+        <PullToRefresh onRefresh={refresh} className="od-scroll">
           <div className="od-sections">
             {sections.map ? <OrderMapCard order={order} opening={openingNav} onNavigate={() => void onNavigationPressed()} /> : null}
             {sections.tripSummary ? <DeliveredTripDetails order={order} /> : null}

@@ -10,8 +10,8 @@ import './order_details.css';
 export function OrderMapCard({ order, opening, onNavigate }: { order: Orders; opening: boolean; onNavigate: () => void }) {
   const t = useAppLocalizations();
   return (
-    // The map pans with the finger: its touches never pull the page to refresh.
-    <div className="od-map" onTouchStart={(e) => e.stopPropagation()}>
+    // The map pans with the finger: its gestures never pull the page to refresh.
+    <div className="od-map" data-no-pull="">
       <OrderMapSlot order={order} mode={mapModeFor(order.status)} />
       <div className="od-map__shade" aria-hidden="true" />
       <button type="button" className="od-map__pill" onClick={onNavigate} aria-busy={opening || undefined}>
