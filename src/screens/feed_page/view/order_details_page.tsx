@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
+import { NavigationService } from '../../../utils/map/navigation_service';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
@@ -48,7 +49,6 @@ import {
 } from '../widgets/order_details_rules';
 import { OrderItemsSection, type StoreGroup } from '../widgets/order_items_section';
 import { OrderMapCard } from '../widgets/order_map_card';
-import { orderDirections } from '../widgets/order_map_slot';
 import { OrderNoteCard } from '../widgets/order_note_card';
 import { OrderStatusTitle } from '../widgets/order_status_title';
 import { showOrderSuccessSheet } from '../widgets/order_success_sheet';
@@ -214,7 +214,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
     if (openingNavRef.current || !o) return;
     setOpeningNav(true);
     try {
-      await orderDirections.forOrder(o);
+      await NavigationService.navigateForOrder(o);
     } catch {
       // The maps app simply did not open; nothing to tell the rider.
     } finally {
@@ -228,7 +228,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
     setNavStore(storeId);
     try {
       const point = storePoint(o, storeId);
-      if (point) await orderDirections.toPoint(point.latitude, point.longitude);
+      if (point) await NavigationService.openDirectionsInGoogleMaps(point.latitude, point.longitude);
     } catch {
       // As above: a failed hand-over is not shown.
     } finally {
@@ -259,7 +259,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
       <ItemCard
         key={item.id}
         {...inputs}
-        onNavigate={point ? () => void orderDirections.toPoint(point.latitude, point.longitude) : undefined}
+        onNavigate={point ? () => void NavigationService.openDirectionsInGoogleMaps(point.latitude, point.longitude) : undefined}
         onEnterOtp={() => void showItemOtpDialog(item)}
       />
     );
