@@ -8,6 +8,8 @@ import { createHistorySync } from './history_sync';
 import type { NotificationNavigation } from '../utils/notification/notification_navigation';
 import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { PageBoundary } from './page_boundary';
+import { preloadAlertDialog } from '../utils/location/alert_dialog';
+import { whenIdleAfterPaint } from '../utils/when_idle';
 import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
@@ -73,7 +75,12 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  return startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
+  const cancelDialog = whenIdleAfterPaint(() => void preloadAlertDialog());
+  const cancelScreens = startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
+  return () => {
+    cancelDialog();
+    cancelScreens();
+  };
 }
 
 const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen');

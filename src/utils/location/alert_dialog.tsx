@@ -1,39 +1,66 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { memoUntilFailure } from '../../core/retrying_memo';
+import type { AlertDialogFrameProps } from './alert_dialog_props';
 import './location.css';
 
-export interface AlertDialogFrameProps {
-  /** Closes the overlay the dialog sits in. */
-  close: () => void;
-  /** Closed by a tap outside and by Escape. */
-  dismissible: boolean;
-  title: ReactNode;
-  /** The dialog's accessible name when the title is more than text. */
-  label?: string;
-  children?: ReactNode;
-  actions: ReactNode;
-  background?: string;
+export type { AlertDialogFrameProps };
+
+// The dialog library stays out of the first download; it is fetched when the browser is idle
+// after the first screen (`preloadAlertDialog`) or with the first dialog, whichever comes first.
+let ready: ComponentType<AlertDialogFrameProps> | null = null;
+const load = memoUntilFailure(() =>
+  import('./alert_dialog_frame').then((m) => {
+    ready = m.ModalAlertDialogFrame;
+    return m;
+  }),
+);
+
+/** Fetches the dialog's code ahead of its first use; a failed fetch is tried again later. */
+export function preloadAlertDialog(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// A lazy component keeps a rejected load for good, and a failure here would end the whole app:
+// a dialog whose code could not be fetched (offline) shows once the connection is back.
+function lazyFrame() {
+  return lazy(async () => {
+    try {
+      return { default: (await load()).ModalAlertDialogFrame };
+    } catch {
+      return { default: FrameWhenOnline };
+    }
+  });
+}
+
+function FrameWhenOnline(props: AlertDialogFrameProps) {
+  const [Frame, setFrame] = useState<ComponentType<AlertDialogFrameProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    const retry = () =>
+      void load().then(
+        (m) => live && setFrame(() => m.ModalAlertDialogFrame),
+        () => undefined,
+      );
+    window.addEventListener('online', retry);
+    return () => {
+      live = false;
+      window.removeEventListener('online', retry);
+    };
+  }, []);
+  return Frame ? <Frame {...props} /> : null;
 }
 
 /** A centred alert dialog over a dimmed screen: title, content and a row of actions. */
-export function AlertDialogFrame({ close, dismissible, title, label, children, actions, background }: AlertDialogFrameProps) {
+export function AlertDialogFrame(props: AlertDialogFrameProps) {
+  // Chosen once per dialog, so a dialog that mounted suspended keeps its component.
+  const [Frame] = useState<ComponentType<AlertDialogFrameProps>>(() => ready ?? lazyFrame());
   return (
-    <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close()}>
-      <Dialog.Overlay className="loc-dialog__barrier" />
-      <Dialog.Content
-        className="loc-dialog"
-        style={background ? { backgroundColor: background } : undefined}
-        aria-describedby={undefined}
-        aria-label={label}
-        onEscapeKeyDown={(e) => !dismissible && e.preventDefault()}
-        onPointerDownOutside={(e) => !dismissible && e.preventDefault()}
-        onInteractOutside={(e) => !dismissible && e.preventDefault()}
-      >
-        <Dialog.Title className="loc-dialog__title">{title}</Dialog.Title>
-        {children !== undefined ? <div className="loc-dialog__content">{children}</div> : null}
-        <div className="loc-dialog__actions">{actions}</div>
-      </Dialog.Content>
-    </Dialog.Root>
+    <Suspense fallback={null}>
+      <Frame {...props} />
+    </Suspense>
   );
 }
 
