@@ -1,5 +1,5 @@
 import { JsonParser, type JsonObject } from '../../../utils/json_parser';
-import { isZoned } from './date_texts';
+import { isZoned } from './zoned_time';
 
 /** Reviews per star value. */
 export interface RatingsBreakdown {
