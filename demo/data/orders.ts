@@ -217,9 +217,12 @@ export function offeredOrders(): DemoOrder[] {
 /** Replaces the offers with `count` fresh ones (the orders already taken stay). */
 export function setOfferCount(count: number): void {
   const kept = ordersData.orders.filter((o) => o.status !== 'ready_for_pickup');
-  const fresh = Array.from({ length: Math.max(0, count) }, (_, i) => makeOrder(1006 + i));
+  // Ids of orders kept (a rider's own) are not given to fresh offers.
+  const used = new Set(kept.map((o) => o.id));
+  const fresh: DemoOrder[] = [];
+  for (let id = 1006; fresh.length < Math.max(0, count); id++) if (!used.has(id)) fresh.push(makeOrder(id));
   ordersData.orders = [...kept, ...fresh];
-  ordersData.nextId = Math.max(ordersData.nextId, 1006 + count);
+  ordersData.nextId = Math.max(ordersData.nextId, (fresh[fresh.length - 1]?.id ?? 1005) + 1);
 }
 
 /** A new order released to the riders; it heads the offers. */

@@ -1,12 +1,237 @@
-import { Bloc } from '../../../../core/bloc';
+import { Bloc, type Emitter } from '../../../../core/bloc';
+import type { Completer } from '../../../../core/completer';
+import { describeError } from '../../../../config/api/api_exception';
+import type { JsonMap } from '../../../../config/api/api_base_helper';
+import { ApiStatus } from '../../../../config/api/api_status';
+import { isJsonObject } from '../../../../utils/json_parser';
+import { Orders } from '../../../feed_page/model/orders';
+import { MY_ORDERS_PAGE_SIZE, MyOrdersRepo } from '../repo/my_orders_repo';
 
-export interface MyOrdersState {
-  status: 'initial';
+/** The back-end's status groups of the rider's orders, in the order the filter bar shows them. */
+export const MY_ORDER_FILTERS = ['assigned', 'in_progress', 'completed', 'canceled'] as const;
+export type MyOrderFilter = (typeof MY_ORDER_FILTERS)[number];
+/** Every order, whatever its status: sent without a `status`. */
+export const ALL_ORDERS = 'all';
+
+export class MyOrdersState {
+  constructor(
+    readonly status: ApiStatus = ApiStatus.initial,
+    /** The pages loaded so far, in order. */
+    readonly myOrders: readonly Orders[] = [],
+    readonly hasReachedMax: boolean = false,
+    /** The back-end's `total` for the filter. */
+    readonly totalOrders: number = 0,
+    /** The filter the list belongs to. */
+    readonly selectedFilter: string = ALL_ORDERS,
+    /** The last failure's text. */
+    readonly message: string = '',
+    /** A reload of a shown list is running; the list stays on screen. */
+    readonly isRefreshing: boolean = false,
+  ) {}
+
+  copyWith(c: {
+    status?: ApiStatus;
+    myOrders?: readonly Orders[];
+    hasReachedMax?: boolean;
+    totalOrders?: number;
+    selectedFilter?: string;
+    message?: string;
+    isRefreshing?: boolean;
+  }): MyOrdersState {
+    return new MyOrdersState(
+      c.status ?? this.status,
+      c.myOrders ?? this.myOrders,
+      c.hasReachedMax ?? this.hasReachedMax,
+      c.totalOrders ?? this.totalOrders,
+      c.selectedFilter ?? this.selectedFilter,
+      c.message ?? this.message,
+      c.isRefreshing ?? this.isRefreshing,
+    );
+  }
 }
 
-/** Stands in until this feature is built: it holds its initial state and handles no events. */
-export class MyOrdersBloc extends Bloc<never, MyOrdersState> {
-  constructor(..._deps: unknown[]) {
-    super({ status: 'initial' });
+export abstract class MyOrdersEvent {}
+
+/**
+ * Loads the first page of `status` (a filter, or "all"); without one, of the current filter.
+ * The completion handle is always completed.
+ */
+export class AllMyOrdersList extends MyOrdersEvent {
+  constructor(
+    readonly status?: string,
+    readonly completer?: Completer,
+  ) {
+    super();
+  }
+}
+
+/** Appends the next page of the shown filter. */
+export class LoadMoreMyOrders extends MyOrdersEvent {
+  constructor(readonly status: string) {
+    super();
+  }
+}
+
+interface Page {
+  orders: Orders[];
+  currentPage: number;
+  lastPage: number;
+  total: number;
+  success: boolean;
+  message: string;
+}
+
+/** An answer that fails one of the checks; its text is the state's message as it stands. */
+class Refused {
+  constructor(readonly message: string) {}
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+function requireInt(data: JsonMap, key: string): number {
+  const v = data[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`data.${key} is not an integer`);
+  return v;
+}
+
+/** Checks an answer in the fixed order and reads its page; orders that cannot be read are left out. */
+function readPage(answer: JsonMap): Page {
+  if (present(answer.error)) return fail(`API Error: ${textOf(answer.error)}`);
+  const data = answer.data;
+  if (!present(data)) return fail('No data received from API');
+  const d = (isJsonObject(data) ? data : {}) as JsonMap;
+  if (!present(d.orders)) return fail('Orders data not found');
+  if (!present(d.current_page) || !present(d.last_page)) return fail('Pagination data incomplete');
+  if (!Array.isArray(d.orders)) throw new Error('data.orders is not a list');
+  const orders: Orders[] = [];
+  for (const o of d.orders as unknown[]) {
+    if (!isJsonObject(o)) continue;
+    try {
+      orders.push(Orders.fromJson(o));
+    } catch {
+      // An order that cannot be read is left out; the rest of the page stands.
+    }
+  }
+  const total = typeof d.total === 'number' && Number.isFinite(d.total) ? Math.trunc(d.total) : 0;
+  return {
+    orders,
+    currentPage: requireInt(d, 'current_page'),
+    lastPage: requireInt(d, 'last_page'),
+    total,
+    success: answer.success === true,
+    message: typeof answer.message === 'string' && answer.message !== '' ? answer.message : 'Unknown error occurred',
+  };
+}
+
+function fail(message: string): never {
+  throw new Refused(message);
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+const failureText = (e: unknown) => (e instanceof Refused ? e.message : `Unexpected error: ${describeError(e)}`);
+
+const statusParam = (filter: string) => (filter === ALL_ORDERS ? null : filter);
+
+/** The rider's own orders by status group, ten a page; one holder for the whole signed-in area. */
+export class MyOrdersBloc extends Bloc<MyOrdersEvent, MyOrdersState> {
+  /** Orders asked for so far: the next page starts here. */
+  private offset = 0;
+  private reachedEnd = false;
+  private loadingMore = false;
+  private currentFilter: string = ALL_ORDERS;
+  /** Counts first-page loads, so that a next page the reload overtook is dropped. */
+  private generation = 0;
+
+  /** A new repository serves each request. */
+  constructor(private readonly newRepo: () => MyOrdersRepo = () => new MyOrdersRepo()) {
+    super(new MyOrdersState());
+    this.on(AllMyOrdersList, (e, emit) => this.onFirstPage(e, emit));
+    this.on(LoadMoreMyOrders, (e, emit) => this.onNextPage(e, emit));
+  }
+
+  private async onFirstPage(e: AllMyOrdersList, emit: Emitter<MyOrdersState>): Promise<void> {
+    try {
+      const s = this.state;
+      const requested = e.status ?? this.currentFilter;
+      const changed = requested !== s.selectedFilter;
+      if (e.status !== undefined) this.currentFilter = e.status;
+      const filter = this.currentFilter;
+      if (changed) {
+        emit(
+          s.copyWith({ status: ApiStatus.loading, myOrders: [], totalOrders: 0, selectedFilter: filter, isRefreshing: false }),
+        );
+      } else if (s.status === ApiStatus.success) {
+        emit(s.copyWith({ isRefreshing: true }));
+      } else {
+        emit(s.copyWith({ status: ApiStatus.loading }));
+      }
+      this.generation++;
+      this.offset = 0;
+      this.reachedEnd = false;
+      try {
+        const page = readPage(await this.newRepo().myOrdersList(0, statusParam(filter)));
+        // Not serialised: the last answer to arrive decides the list. Overlapping first pages
+        // each leave the offset after page one, never after page two.
+        this.offset = 0;
+        this.advance(page);
+        if (!page.success) throw new Refused(page.message);
+        emit((c) =>
+          c.copyWith({
+            status: ApiStatus.success,
+            myOrders: page.orders,
+            hasReachedMax: this.reachedEnd,
+            totalOrders: page.total,
+            selectedFilter: this.currentFilter,
+            isRefreshing: false,
+          }),
+        );
+      } catch (err) {
+        emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
+      }
+    } finally {
+      e.completer?.complete();
+    }
+  }
+
+  private async onNextPage(e: LoadMoreMyOrders, emit: Emitter<MyOrdersState>): Promise<void> {
+    if (this.state.status !== ApiStatus.success || this.reachedEnd || this.loadingMore) return;
+    this.loadingMore = true;
+    const generation = this.generation;
+    try {
+      const answer = await this.newRepo().myOrdersList(this.offset, statusParam(e.status));
+      // A first page loaded meanwhile replaced the list and reset the offset: this page is stale.
+      if (generation !== this.generation) return;
+      const page = readPage(answer);
+      this.advance(page);
+      if (!page.success) throw new Refused(page.message);
+      emit((c) =>
+        c.copyWith({
+          status: ApiStatus.success,
+          myOrders: [...c.myOrders, ...page.orders],
+          hasReachedMax: this.reachedEnd,
+          totalOrders: page.total,
+          selectedFilter: this.currentFilter,
+        }),
+      );
+    } catch (err) {
+      if (generation !== this.generation) return;
+      emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err) }));
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  /** A page that was read moves the offset and the end flag past it, whatever its `success`. */
+  private advance(page: Page): void {
+    this.offset += MY_ORDERS_PAGE_SIZE;
+    this.reachedEnd = page.currentPage >= page.lastPage;
   }
 }
