@@ -90,7 +90,7 @@ test('the figures of the demo answer show formatted, and each card leads to its 
 
   await metric(page, 'Delivered').click();
   await expect.poll(() => currentLocation(page)).toBe('/my-orders');
-  await expect(page.getByText('completed')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delivered', pressed: true })).toBeVisible();
   await page.goBack();
   await expect.poll(() => currentLocation(page)).toBe('/home');
 

@@ -53,6 +53,8 @@ export const AppAssets = {
   noInternet: 'assets/png/no_internet.png',
   noData: 'assets/png/no-data.png',
   inactive: 'assets/png/inactive.png',
+  /** Beside the rider's tip on an order card. */
+  heartInHand: 'assets/png/heart_in_hand.png',
   /** Played as a looping drawing in place of a vector-animation file. */
   notActiveAnimation: 'assets/lottie/notactive.json',
 } as const;

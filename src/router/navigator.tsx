@@ -40,6 +40,8 @@ export interface Entry {
   backHandler?: { canPop: () => boolean; onPopInvoked?: () => void };
 }
 
+export type Dismissible = boolean | (() => boolean);
+
 export interface Overlay {
   readonly key: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
@@ -54,7 +56,8 @@ export interface AppNavigator {
   canPop(): boolean;
   readonly location: string;
   readonly matchedLocation: string;
-  showOverlay<T>(render: (close: (result?: T) => void) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined>;
+  /** `dismissible` may be a function: asked at each back, for overlays that lock while busy. */
+  showOverlay<T>(render: (close: (result?: T) => void) => ReactNode, opts?: { dismissible?: Dismissible }): Promise<T | undefined>;
 }
 
 /** Reached by code without a view context: the HTTP layer's session rules, push handling. */
@@ -270,16 +273,19 @@ export class StackNavigator implements AppNavigator {
 
   showOverlay<T>(
     render: (close: (result?: T) => void) => ReactNode,
-    opts: { dismissible?: boolean } = {},
+    opts: { dismissible?: Dismissible } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = nextKey();
+      const d = opts.dismissible ?? true;
       this._overlays = [
         ...this._overlays,
         {
           key,
           render: (close) => render(close as (r?: T) => void),
-          dismissible: opts.dismissible ?? true,
+          get dismissible() {
+            return typeof d === 'function' ? d() : d;
+          },
           resolve: resolve as (r: unknown) => void,
         },
       ];

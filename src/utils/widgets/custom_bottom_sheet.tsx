@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { BlocScope } from '../../core/bloc_scope';
 import { BlocScopeProvider, useBlocScope } from '../../core/react';
-import { navigatorKey } from '../../router/navigator';
+import { navigatorKey, type Dismissible } from '../../router/navigator';
 import './view_kit.css';
 
 type Close<T> = (result?: T) => void;
@@ -26,8 +26,11 @@ export interface BottomSheetOptions {
   scope?: BlocScope | null;
   /** Accessible name, when the content has no `CustomBottomSheet.Title` of its own. */
   title?: string;
-  /** Closed by tapping outside, dragging down, Escape and back. Default true. */
-  dismissible?: boolean;
+  /**
+   * Closed by tapping outside, dragging down, Escape and back. Default true. A function is asked
+   * at each attempt, for sheets that lock while they submit.
+   */
+  dismissible?: Dismissible;
 }
 
 const CloseContext = createContext<Close<unknown> | null>(null);
@@ -50,9 +53,10 @@ function SheetFrame({
 }: {
   close: Close<unknown>;
   title?: string;
-  dismissible: boolean;
+  dismissible: Dismissible;
   children: ReactNode;
 }) {
+  const canDismiss = () => (typeof dismissible === 'function' ? dismissible() : dismissible);
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; y0: number; x0: number; t0: number; active: boolean; dy: number } | null>(null);
@@ -61,7 +65,7 @@ function SheetFrame({
   const [atTop, setAtTop] = useState(true);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!dismissible || e.button !== 0) return;
+    if (!canDismiss() || e.button !== 0) return;
     if ((scrollRef.current?.scrollTop ?? 0) > 0) return;
     drag.current = { id: e.pointerId, y0: e.clientY, x0: e.clientX, t0: e.timeStamp, active: false, dy: 0 };
   };
@@ -99,7 +103,7 @@ function SheetFrame({
   };
 
   return (
-    <Dialog.Root open modal onOpenChange={(open) => !open && dismissible && close(undefined)}>
+    <Dialog.Root open modal onOpenChange={(open) => !open && canDismiss() && close(undefined)}>
       <Dialog.Overlay className="kit-sheet__barrier" />
       <Dialog.Content
         ref={sheetRef}
@@ -109,9 +113,9 @@ function SheetFrame({
           touchAction: atTop ? 'pan-x pan-up' : 'pan-x pan-y',
         }}
         aria-describedby={undefined}
-        onEscapeKeyDown={(e) => !dismissible && e.preventDefault()}
-        onPointerDownOutside={(e) => !dismissible && e.preventDefault()}
-        onInteractOutside={(e) => !dismissible && e.preventDefault()}
+        onEscapeKeyDown={(e) => !canDismiss() && e.preventDefault()}
+        onPointerDownOutside={(e) => !canDismiss() && e.preventDefault()}
+        onInteractOutside={(e) => !canDismiss() && e.preventDefault()}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

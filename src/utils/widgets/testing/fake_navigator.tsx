@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { navigatorKey, type AppNavigator } from '../../../router/navigator';
+import { navigatorKey, type AppNavigator, type Dismissible } from '../../../router/navigator';
 
 interface FakeOverlay {
   key: number;
@@ -40,17 +40,20 @@ export class FakeNavigator implements AppNavigator {
   }
   showOverlay<T>(
     render: (close: (result?: T) => void) => ReactNode,
-    opts: { dismissible?: boolean } = {},
+    opts: { dismissible?: Dismissible } = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = ++this.seq;
+      const d = opts.dismissible ?? true;
       this.overlays = [
         ...this.overlays,
         {
           key,
           render: render as FakeOverlay['render'],
           resolve: resolve as (r: unknown) => void,
-          dismissible: opts.dismissible ?? true,
+          get dismissible() {
+            return typeof d === 'function' ? d() : d;
+          },
         },
       ];
       this.changed();

@@ -44,7 +44,7 @@ async function until(bloc: MyOrdersBloc, ok: (s: MyOrdersState) => boolean): Pro
   return bloc.state;
 }
 
-const answer = (body: unknown) => http.get(MY, () => HttpResponse.json(body));
+const answer = (body: object) => http.get(MY, () => HttpResponse.json(body as Record<string, unknown>));
 const page = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
   success: true,
   message: 'ok',
