@@ -16,6 +16,7 @@ import { demoPhoneAuth } from './phone_auth_source';
 import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { demoRoadRouting } from './map_services';
 import { DEMO_DELIVERY_CODE, markPaid, orderRequests, prepareOrder, progressData } from './data/order_progress';
+import { myOrdersControl } from './data/my_orders';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
@@ -80,6 +81,8 @@ export const demoControl = {
     polls: (orderId: number) => progressData.polls.get(orderId) ?? 0,
     requests: orderRequests,
   },
+  /** The rider's own orders: drops and failed deliveries received, an empty list, a refusal. */
+  myOrders: myOrdersControl,
 };
 
 export type DemoControl = typeof demoControl;

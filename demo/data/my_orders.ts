@@ -107,6 +107,9 @@ export function dropOrder(orderId: number, riderId: number, body: Record<string,
     return refuse(422, 'An order can only be dropped before any item is collected');
   order.status = 'ready_for_pickup';
   order.delivery_boy_id = null;
+  // Released again: it heads the offers like a new order.
+  ordersData.orders.splice(ordersData.orders.indexOf(order), 1);
+  ordersData.orders.unshift(order);
   order.updated_at = new Date().toISOString();
   for (const it of itemsOf(order)) {
     it.status = 'pending';
@@ -139,3 +142,16 @@ export function failDelivery(itemId: number, riderId: number, body: Record<strin
   order.updated_at = new Date().toISOString();
   return { ok: true, message: 'Delivery marked as failed' };
 }
+
+/** Takes every order away from a rider, as if none had ever been taken. */
+export function clearRiderOrders(riderId = RIDER): void {
+  ordersData.orders = ordersData.orders.filter((o) => o.delivery_boy_id !== riderId);
+}
+
+export const myOrdersControl = {
+  drops: () => structuredClone(myOrdersData.drops),
+  failures: () => structuredClone(myOrdersData.failures),
+  clear: clearRiderOrders,
+  /** The next failed-delivery report of this item is refused. */
+  refuseFailure: (itemId: number) => void myOrdersData.refuse.add(itemId),
+};
