@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider } from './support';
+import {
+  SHOTS,
+  currentLocation,
+  expectAccessibleInEveryLook,
+  expectNoA11yViolations,
+  signInAsDemoRider,
+} from './support';
 
 type Demo = {
   __demo: {
@@ -15,8 +21,12 @@ type Demo = {
 };
 
 const push = (page: Page, location: string, extra?: unknown) =>
-  page.evaluate(([l, e]) => void (window as unknown as Demo).__app.navigatorKey.current.push(l as string, e), [location, extra] as const);
-const demo = <T,>(page: Page, fn: (d: Demo['__demo']) => T) => page.evaluate(`(${fn.toString()})(window.__demo)`) as Promise<T>;
+  page.evaluate(([l, e]) => void (window as unknown as Demo).__app.navigatorKey.current.push(l as string, e), [
+    location,
+    extra,
+  ] as const);
+const demo = <T>(page: Page, fn: (d: Demo['__demo']) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__demo)`) as Promise<T>;
 
 /** The status asked of the own-orders route by each request, in order. */
 function ownOrderStatuses(page: Page): Array<string | null> {
@@ -61,7 +71,9 @@ test('each filter asks for its status group and names its empty panel', async ({
   await expectNoA11yViolations(page);
 });
 
-test('lists the rider\'s orders by filter, opens the right screen for each card and reloads on return', async ({ page }) => {
+test("lists the rider's orders by filter, opens the right screen for each card and reloads on return", async ({
+  page,
+}) => {
   const statuses = ownOrderStatuses(page);
   await push(page, '/my-orders');
   await expect(cards(page)).toHaveCount(2);
@@ -119,7 +131,9 @@ test('the own orders screen passes the accessibility check in light, dark and Ar
   await expectAccessibleInEveryLook(page, 'my-orders', () => expect(cards(page).first()).toBeVisible());
 });
 
-test('dropping an order needs a reason, sends it as note, leaves the screen and offers the order again', async ({ page }) => {
+test('dropping an order needs a reason, sends it as note, leaves the screen and offers the order again', async ({
+  page,
+}) => {
   await push(page, '/my-orders');
   await cards(page).first().click();
   await expect.poll(() => currentLocation(page)).toBe('/map-delivery');
@@ -150,7 +164,9 @@ test('dropping an order needs a reason, sends it as note, leaves the screen and 
   await expect(page.locator('.feed-list__item').first()).toContainText('#3001');
 });
 
-test('a failed delivery needs a reason, takes a remark of up to 250 characters and reports each item', async ({ page }) => {
+test('a failed delivery needs a reason, takes a remark of up to 250 characters and reports each item', async ({
+  page,
+}) => {
   await push(page, '/my-orders');
   await chip(page, 'In Progress').click();
   await cards(page).first().click();
@@ -180,7 +196,8 @@ test('a failed delivery needs a reason, takes a remark of up to 250 characters a
   await expect(sheet).toHaveCount(0);
   const failures = await demo(page, (d) => d.myOrders.failures());
   expect(failures).toHaveLength(count);
-  for (const f of failures) expect(f.body).toEqual({ reason_code: 'customer_unavailable', note: `${'x'.repeat(249)}y` });
+  for (const f of failures)
+    expect(f.body).toEqual({ reason_code: 'customer_unavailable', note: `${'x'.repeat(249)}y` });
   await expect(page.getByText('Returning to store').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Delivery' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/my-orders-returning.png` });

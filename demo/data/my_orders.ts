@@ -20,7 +20,13 @@ const itemsOf = (o: DemoOrder): DemoItem[] => (Array.isArray(o.items) ? (o.items
 const at = (iso: string) => ({ created_at: iso, updated_at: iso });
 
 /** An order of the seeded rider at a stage of its delivery. */
-function own(id: number, status: string, itemStatus: string, iso: string, extra: Record<string, unknown> = {}): DemoOrder {
+function own(
+  id: number,
+  status: string,
+  itemStatus: string,
+  iso: string,
+  extra: Record<string, unknown> = {},
+): DemoOrder {
   const o = makeOrder(id, status, id);
   o.delivery_boy_id = RIDER;
   Object.assign(o, at(iso), extra);

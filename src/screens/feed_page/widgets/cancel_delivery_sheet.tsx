@@ -16,7 +16,11 @@ import type { Items } from '../model/orders';
 import './order_exit.css';
 
 /** Records the failure; null when done, else a text the screen has already shown. */
-export type CancelDeliverySubmit = (itemIds: number[], reasonCode: string, remark: string | null) => Promise<string | null>;
+export type CancelDeliverySubmit = (
+  itemIds: number[],
+  reasonCode: string,
+  remark: string | null,
+) => Promise<string | null>;
 
 /** Why a delivery failed at the door, with the labels the rider picks from. */
 export const DELIVERY_FAILURE_REASONS = [
@@ -86,7 +90,10 @@ function CancelDeliverySheetView({
 
   const imageSize = tablet ? 36 : 44;
   return (
-    <div className={`order-exit-sheet${submitting ? ' order-exit-sheet--busy' : ''}`} aria-busy={submitting || undefined}>
+    <div
+      className={`order-exit-sheet${submitting ? ' order-exit-sheet--busy' : ''}`}
+      aria-busy={submitting || undefined}
+    >
       <div className="order-exit-sheet__handle" aria-hidden="true" />
       <div className="order-exit-sheet__header">
         <CancelIcon size={sp(24)} color="var(--order-exit-red)" />
@@ -161,12 +168,7 @@ function CancelDeliverySheetView({
       </FormScope>
       <hr className="order-exit-sheet__divider" />
       <div className="order-exit-sheet__footer">
-        <button
-          type="button"
-          className="order-exit-sheet__back"
-          disabled={submitting}
-          onClick={() => close(undefined)}
-        >
+        <button type="button" className="order-exit-sheet__back" disabled={submitting} onClick={() => close(undefined)}>
           {t.back}
         </button>
         <CustomButton
@@ -188,7 +190,11 @@ function CancelDeliverySheetView({
  * back nor a tap outside closes it, and a failure leaves the rider's input in place.
  */
 export const CancelDeliverySheet = {
-  show(items: readonly Items[], onSubmit: CancelDeliverySubmit, opts: { scope?: BlocScope | null } = {}): Promise<boolean | undefined> {
+  show(
+    items: readonly Items[],
+    onSubmit: CancelDeliverySubmit,
+    opts: { scope?: BlocScope | null } = {},
+  ): Promise<boolean | undefined> {
     const busy = { current: false };
     return CustomBottomSheet.show<boolean>(<CancelDeliverySheetView items={items} onSubmit={onSubmit} busy={busy} />, {
       scope: opts.scope,

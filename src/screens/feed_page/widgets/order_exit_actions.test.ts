@@ -8,11 +8,7 @@ import { findOrder, makeOrder } from '../../../../demo/data/orders';
 import { myOrdersData } from '../../../../demo/data/my_orders';
 import { Global } from '../../../config/global';
 import { Orders } from '../model/orders';
-import {
-  canShowCancelDeliveryAction,
-  canShowCancelOrderAction,
-  OrderExitActions,
-} from './order_exit_actions';
+import { canShowCancelDeliveryAction, canShowCancelOrderAction, OrderExitActions } from './order_exit_actions';
 
 const server = withDemoServer();
 
@@ -28,7 +24,8 @@ beforeEach(async () => {
   sent = [];
   server.events.removeAllListeners();
   server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST') sent.push({ path: new URL(request.url).pathname, body: await request.clone().json() });
+    if (request.method === 'POST')
+      sent.push({ path: new URL(request.url).pathname, body: await request.clone().json() });
   });
 });
 
@@ -50,11 +47,31 @@ describe('which of the two buttons an order offers', () => {
   it.each([
     // [case, status, items, collected ids, drop, failed delivery]
     ['assigned, nothing collected', 'assigned', [[1, 'pending']], [], true, false],
-    ['assigned, one item collected', 'assigned', [[1, 'pending'], [2, 'collected']], [], false, false],
+    [
+      'assigned, one item collected',
+      'assigned',
+      [
+        [1, 'pending'],
+        [2, 'collected'],
+      ],
+      [],
+      false,
+      false,
+    ],
     ['collected on this screen only', 'assigned', [[1, 'pending']], ['1'], false, false],
     ['out for delivery, nothing collected', 'out_for_delivery', [[1, 'pending']], [], true, true],
     ['out for delivery, collected', 'out_for_delivery', [[1, 'collected']], [], false, true],
-    ['out for delivery, all delivered or returning', 'out_for_delivery', [[1, 'delivered'], [2, 'returning_to_store']], [], false, false],
+    [
+      'out for delivery, all delivered or returning',
+      'out_for_delivery',
+      [
+        [1, 'delivered'],
+        [2, 'returning_to_store'],
+      ],
+      [],
+      false,
+      false,
+    ],
     ['delivered', 'Delivered', [[1, 'pending']], [], false, false],
     ['canceled', 'canceled', [[1, 'pending']], [], false, false],
     ['no status', '', [[1, 'pending']], [], false, false],
@@ -81,7 +98,11 @@ describe('dropping an order', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json({ success: false, message: 'Too late' }, { status: 422 }), 'Too late'],
-    ['a refusal without message', () => HttpResponse.json({ success: false }, { status: 422 }), 'Failed to cancel order'],
+    [
+      'a refusal without message',
+      () => HttpResponse.json({ success: false }, { status: 422 }),
+      'Failed to cancel order',
+    ],
     ['no answer', () => HttpResponse.error(), 'Network error: 301'],
   ])('gives back the text of %s, shown as an error toast', async (_name, reply, text) => {
     server.use(http.post('*/api/delivery-boy/orders/:id/drop', reply));

@@ -95,7 +95,11 @@ export class OrderExitActions {
    * refusal stops the ones after it and keeps the sheet open. Reports already accepted stand,
    * so a retry from the same sheet sends only the items not accepted yet.
    */
-  cancelDeliverySubmitter(): (itemIds: readonly number[], reasonCode: string, remark: string | null) => Promise<string | null> {
+  cancelDeliverySubmitter(): (
+    itemIds: readonly number[],
+    reasonCode: string,
+    remark: string | null,
+  ) => Promise<string | null> {
     const accepted = new Set<number>();
     return (itemIds, reasonCode, remark) => this.submitCancelDelivery(itemIds, reasonCode, remark, accepted);
   }

@@ -67,7 +67,12 @@ describe('MyOrdersBloc first page', () => {
     queries = [];
     const s = await first(bloc, filter);
     expect([...queries[0].entries()]).toEqual([...(sent ? [['status', sent]] : []), ['per_page', '10'], ['page', '1']]);
-    expect(s).toMatchObject({ status: 'success', totalOrders: total, selectedFilter: filter, hasReachedMax: total <= 10 });
+    expect(s).toMatchObject({
+      status: 'success',
+      totalOrders: total,
+      selectedFilter: filter,
+      hasReachedMax: total <= 10,
+    });
     expect(s.myOrders).toHaveLength(Math.min(10, total));
   });
 
@@ -100,7 +105,11 @@ describe('MyOrdersBloc first page', () => {
     ['success false', page({}, { success: false, message: 'Not today' }), 'Not today'],
     ['success false, no message', page({}, { success: false, message: undefined }), 'Unknown error occurred'],
     ['orders not a list', page({ orders: { id: 1 } }), 'Unexpected error: Exception: data.orders is not a list'],
-    ['a page number in text', page({ current_page: '1' }), 'Unexpected error: Exception: data.current_page is not an integer'],
+    [
+      'a page number in text',
+      page({ current_page: '1' }),
+      'Unexpected error: Exception: data.current_page is not an integer',
+    ],
   ])('fails an answer with %s', async (_name, body, message) => {
     const { bloc } = setUp();
     server.use(answer(body));
@@ -113,7 +122,11 @@ describe('MyOrdersBloc first page', () => {
     await first(bloc, 'completed');
     server.use(http.get(MY, () => HttpResponse.error()));
     const s = await first(bloc, 'completed');
-    expect(s).toMatchObject({ status: 'failed', message: 'Unexpected error: Exception: Error occurred', isRefreshing: false });
+    expect(s).toMatchObject({
+      status: 'failed',
+      message: 'Unexpected error: Exception: Error occurred',
+      isRefreshing: false,
+    });
     expect(s.myOrders).toHaveLength(10);
   });
 
@@ -121,7 +134,10 @@ describe('MyOrdersBloc first page', () => {
     const { bloc } = setUp();
     const good = makeOrder(7, 'assigned');
     server.use(
-      answer({ success: true, data: { orders: [good, 5, null, { id: 8, items: [5] }], current_page: 2, last_page: 2 } }),
+      answer({
+        success: true,
+        data: { orders: [good, 5, null, { id: 8, items: [5] }], current_page: 2, last_page: 2 },
+      }),
     );
     let s = await first(bloc, 'assigned');
     expect(s).toMatchObject({ status: 'success', totalOrders: 0, hasReachedMax: true, message: '' });
@@ -160,7 +176,11 @@ describe('MyOrdersBloc next pages', () => {
     expect(s).toMatchObject({ hasReachedMax: true, totalOrders: 24, selectedFilter: 'completed' });
     bloc.add(new LoadMoreMyOrders('completed'));
     await new Promise((r) => setTimeout(r, 30));
-    expect(queries.map((q) => `${q.get('status')}:${q.get('page')}`)).toEqual(['completed:1', 'completed:2', 'completed:3']);
+    expect(queries.map((q) => `${q.get('status')}:${q.get('page')}`)).toEqual([
+      'completed:1',
+      'completed:2',
+      'completed:3',
+    ]);
     expect(new Set(s.myOrders.map((o) => o.id)).size).toBe(24);
   });
 

@@ -166,7 +166,13 @@ export class MyOrdersBloc extends Bloc<MyOrdersEvent, MyOrdersState> {
       const filter = this.currentFilter;
       if (changed) {
         emit(
-          s.copyWith({ status: ApiStatus.loading, myOrders: [], totalOrders: 0, selectedFilter: filter, isRefreshing: false }),
+          s.copyWith({
+            status: ApiStatus.loading,
+            myOrders: [],
+            totalOrders: 0,
+            selectedFilter: filter,
+            isRefreshing: false,
+          }),
         );
       } else if (s.status === ApiStatus.success) {
         emit(s.copyWith({ isRefreshing: true }));

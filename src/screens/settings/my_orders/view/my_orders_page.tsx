@@ -100,7 +100,8 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
     const orders = state.myOrders;
     if (orders.length === 0) {
       if (state.status === ApiStatus.loading) return <LoadingWidget />;
-      if (state.status === ApiStatus.failed) return <ErrorStateWidget onRetry={() => bloc.add(new AllMyOrdersList(selected))} />;
+      if (state.status === ApiStatus.failed)
+        return <ErrorStateWidget onRetry={() => bloc.add(new AllMyOrdersList(selected))} />;
       return (
         <EmptyStateWidget
           title={`${t.no} ${filterDisplayName(t, selected).toLowerCase()} ${t.orders}`}

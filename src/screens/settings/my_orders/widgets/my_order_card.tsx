@@ -10,7 +10,10 @@ import type { Orders, RouteDetails } from '../../../feed_page/model/orders';
 
 export const BagIcon = icon(<path d="M5 8h14l-1 12H6L5 8Zm4 0V6a3 3 0 0 1 6 0v2" />);
 const StoreIcon = icon(
-  <path {...filled} d="M4 4h16l1.5 5a3 3 0 0 1-5 2.2A3 3 0 0 1 12 11a3 3 0 0 1-4.5.2A3 3 0 0 1 2.5 9ZM5 13.2V20h5v-4h4v4h5v-6.8a5 5 0 0 1-2.5.3 5 5 0 0 1-4.5-.8 5 5 0 0 1-7 .5Z" />,
+  <path
+    {...filled}
+    d="M4 4h16l1.5 5a3 3 0 0 1-5 2.2A3 3 0 0 1 12 11a3 3 0 0 1-4.5.2A3 3 0 0 1 2.5 9ZM5 13.2V20h5v-4h4v4h5v-6.8a5 5 0 0 1-2.5.3 5 5 0 0 1-4.5-.8 5 5 0 0 1-7 .5Z"
+  />,
 );
 const PinIcon = icon(
   <path
@@ -46,7 +49,9 @@ export const MyOrderCard = memo(function MyOrderCard({ order, filter, formatAmou
   const t = useAppLocalizations();
   const finished = isFinishedOrder(order, filter);
   const delivered = ['delivered', 'completed'].includes(lower(order.status));
-  const address = [order.shippingAddress1, order.shippingAddress2, order.shippingCity].filter((p) => p.trim() !== '').join(', ');
+  const address = [order.shippingAddress1, order.shippingAddress2, order.shippingCity]
+    .filter((p) => p.trim() !== '')
+    .join(', ');
   return (
     <CustomCard className="my-order" borderRadius={12} onTap={() => onOpen(order)}>
       <span className="my-order__head">
@@ -59,21 +64,23 @@ export const MyOrderCard = memo(function MyOrderCard({ order, filter, formatAmou
             <LtrText text={formatAmount(order.riderTipAmount.toFixed(2))} />
           </span>
         ) : null}
-        {delivered ? (
-          <LtrText className="my-order__earnings" text={formatAmount(order.earnings?.total ?? 0)} />
-        ) : null}
+        {delivered ? <LtrText className="my-order__earnings" text={formatAmount(order.earnings?.total ?? 0)} /> : null}
       </span>
       {cardStoreStops(order).map((s, i) => (
         <span key={`${s.storeId}-${i}`} className="my-order__line">
           <StoreIcon size={sp(16)} color="var(--accent)" />
-          <span className="my-order__text">{s.storeName}</span>
+          <span className="my-order__text" dir="auto">
+            {s.storeName}
+          </span>
         </span>
       ))}
       {finished ? null : (
         <>
           <span className="my-order__line">
             <PinIcon size={sp(16)} className="my-order__icon" />
-            <span className="my-order__text">{address}</span>
+            <span className="my-order__text" dir="auto">
+              {address}
+            </span>
           </span>
           <span className="my-order__line">
             <BagIcon size={sp(16)} className="my-order__icon" />
