@@ -13,6 +13,7 @@ import { LtrText } from '../../../utils/widgets/ltr_text';
 import { TextController } from '../../../utils/widgets/text_controller';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import type { Items } from '../model/orders';
+import { SubmitLock } from './order_exit_actions';
 import './order_exit.css';
 
 /** Records the failure; null when done, else a text the screen has already shown. */
@@ -52,7 +53,7 @@ function CancelDeliverySheetView({
 }: {
   items: readonly Items[];
   onSubmit: CancelDeliverySubmit;
-  busy: { current: boolean };
+  busy: SubmitLock;
 }) {
   const t = useAppLocalizations();
   const close = useCloseBottomSheet<boolean>();
@@ -72,16 +73,16 @@ function CancelDeliverySheetView({
   }, []);
 
   const submit = async () => {
-    if (busy.current || selectedItemIds.size === 0) return;
+    if (busy.held() || selectedItemIds.size === 0) return;
     if (!formKey.validate({ focusFirstError: true }) || reason === null) return;
-    busy.current = true;
+    busy.take();
     setSubmitting(true);
     let result: string | null;
     try {
       const text = remark.text.trim();
       result = await onSubmit([...selectedItemIds], reason, text === '' ? null : text);
     } finally {
-      busy.current = false;
+      busy.release();
     }
     if (!mounted.current) return;
     setSubmitting(false);
@@ -195,10 +196,10 @@ export const CancelDeliverySheet = {
     onSubmit: CancelDeliverySubmit,
     opts: { scope?: BlocScope | null } = {},
   ): Promise<boolean | undefined> {
-    const busy = { current: false };
+    const busy = new SubmitLock();
     return CustomBottomSheet.show<boolean>(<CancelDeliverySheetView items={items} onSubmit={onSubmit} busy={busy} />, {
       scope: opts.scope,
-      dismissible: () => !busy.current,
+      dismissible: () => !busy.held(),
     });
   },
 } as const;

@@ -6,6 +6,7 @@ import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
 import { TextController } from '../../../utils/widgets/text_controller';
+import { SubmitLock } from './order_exit_actions';
 import './order_exit.css';
 
 /** Runs the drop with the trimmed reason; null when done, else the text already shown. */
@@ -21,7 +22,7 @@ function CancelOrderDialog({
   close: (result: boolean | undefined) => void;
   submit: CancelOrderSubmit;
   /** Shared with the overlay, which asks it before the system back closes the dialog. */
-  busy: { current: boolean };
+  busy: SubmitLock;
 }) {
   const t = useAppLocalizations();
   const formKey = useFormKey();
@@ -38,15 +39,15 @@ function CancelOrderDialog({
   const validator = (v: string) => (v.trim() === '' ? t.reasonIsRequiredError : null);
 
   const onSubmit = async () => {
-    if (busy.current) return;
+    if (busy.held()) return;
     if (!formKey.validate({ focusFirstError: true })) return;
-    busy.current = true;
+    busy.take();
     setSubmitting(true);
     let result: string | null;
     try {
       result = await submit(controller.text.trim());
     } finally {
-      busy.current = false;
+      busy.release();
     }
     if (!mounted.current) return;
     setSubmitting(false);
@@ -110,8 +111,8 @@ export function showCancelOrderDialog(
   nav: AppNavigator | null = navigatorKey.current,
 ): Promise<boolean | undefined> {
   if (!nav) return Promise.resolve(undefined);
-  const busy = { current: false };
+  const busy = new SubmitLock();
   return nav.showOverlay<boolean>((close) => <CancelOrderDialog close={close} submit={submit} busy={busy} />, {
-    dismissible: () => !busy.current,
+    dismissible: () => !busy.held(),
   });
 }

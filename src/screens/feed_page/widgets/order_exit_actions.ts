@@ -36,6 +36,20 @@ const failureText = (e: unknown) => describeError(e).replace('Exception: ', '');
 
 const messageOf = (a: JsonMap): string => (typeof a.message === 'string' ? a.message : '');
 
+/** Held while a dialog or sheet submits; the overlay asks it before a back or outside tap closes it. */
+export class SubmitLock {
+  private on = false;
+  held(): boolean {
+    return this.on;
+  }
+  take(): void {
+    this.on = true;
+  }
+  release(): void {
+    this.on = false;
+  }
+}
+
 export interface ExitActionsHost {
   /** The order as last loaded, or null before the first load. */
   order(): Orders | null;
@@ -47,15 +61,33 @@ export interface ExitActionsHost {
 
 export type Toast = (message: string, type?: ToastType) => void;
 
+/** The host of a screen that is gone: no order, nothing to redraw or reload. */
+export const detachedHost: ExitActionsHost = { order: () => null, changed: () => {}, refreshOrder: () => {} };
+
 export class OrderExitActions {
   isCancellingOrder = false;
   isCancellingDelivery = false;
 
   constructor(
-    private readonly host: ExitActionsHost,
+    private host: ExitActionsHost,
     private readonly newRepo: () => OrderActionsRepo = () => new OrderActionsRepo(),
     private readonly toast: Toast = (m, t) => ToastManager.show(m, t),
   ) {}
+
+  /** The screen hands in its current order and callbacks after each render. */
+  attach(host: ExitActionsHost): void {
+    this.host = host;
+  }
+
+  /** The screen has left: results that arrive later touch nothing. */
+  detach(): void {
+    this.host = detachedHost;
+  }
+
+  /** The order as last loaded. */
+  order(): Orders | null {
+    return this.host.order();
+  }
 
   private setOrder(v: boolean) {
     this.isCancellingOrder = v;

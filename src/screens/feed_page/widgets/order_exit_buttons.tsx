@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocScope } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
@@ -13,6 +13,7 @@ import {
   canShowCancelDeliveryAction,
   canShowCancelOrderAction,
   cancellableItems,
+  detachedHost,
   OrderExitActions,
 } from './order_exit_actions';
 import './order_exit.css';
@@ -38,8 +39,6 @@ export function OrderExitButtons({ order, collectedItemIds, refreshOrder }: Orde
   const myOrders = useBloc(MyOrdersBloc);
   const availableOrders = useBloc(AvailableOrdersBloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef({ order, refreshOrder });
-  latest.current = { order, refreshOrder };
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -47,14 +46,11 @@ export function OrderExitButtons({ order, collectedItemIds, refreshOrder }: Orde
       mounted.current = false;
     };
   }, []);
-  const [actions] = useState(
-    () =>
-      new OrderExitActions({
-        order: () => latest.current.order,
-        changed: () => mounted.current && redraw(),
-        refreshOrder: () => mounted.current && latest.current.refreshOrder(),
-      }),
-  );
+  const [actions] = useState(() => new OrderExitActions(detachedHost));
+  useLayoutEffect(() => {
+    actions.attach({ order: () => order, changed: redraw, refreshOrder });
+    return () => actions.detach();
+  });
 
   const showDelivery = canShowCancelDeliveryAction(order);
   const showDrop = canShowCancelOrderAction(order, collectedItemIds);
@@ -70,7 +66,7 @@ export function OrderExitButtons({ order, collectedItemIds, refreshOrder }: Orde
   };
 
   const onCancelDelivery = async () => {
-    const held = latest.current.order;
+    const held = actions.order();
     if (actions.isCancellingDelivery || !held) return;
     const items = cancellableItems(held);
     if (items.length === 0) {

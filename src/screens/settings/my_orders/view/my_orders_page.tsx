@@ -53,7 +53,6 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
   const formatAmount = useFormatAmount();
   const [selected, setSelected] = useState<MyOrderFilter>(() => (isFilter(initialFilter) ? initialFilter : 'assigned'));
   const selectedRef = useRef(selected);
-  selectedRef.current = selected;
   const chips = useRef(new Map<string, HTMLButtonElement>());
   const mounted = useRef(true);
 
@@ -66,6 +65,7 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
   }, [bloc]);
 
   const choose = (filter: MyOrderFilter) => {
+    selectedRef.current = filter;
     setSelected(filter);
     const edge = filter === 'completed' || filter === 'canceled' ? MY_ORDER_FILTERS[3] : MY_ORDER_FILTERS[0];
     chips.current.get(edge)?.scrollIntoView({ behavior: 'smooth', inline: 'nearest', block: 'nearest' });
