@@ -5,6 +5,7 @@ import {
   expectAccessibleInEveryLook,
   expectNoA11yViolations,
   signInAsDemoRider,
+  switchLook,
 } from './support';
 
 type Demo = {
@@ -203,3 +204,30 @@ test('a failed delivery needs a reason, takes a remark of up to 250 characters a
   await page.screenshot({ path: `${SHOTS}/my-orders-returning.png` });
   await expectNoA11yViolations(page);
 });
+
+for (const look of ['dark', 'ar'] as const) {
+  test(`the drop dialog and the failed-delivery sheet pass the accessibility check (${look})`, async ({ page }) => {
+    await switchLook(page, look);
+    await push(page, '/order-details', { orderId: 3001 });
+    const drop = page.locator('.order-exit__buttons button');
+    await drop.scrollIntoViewIfNeeded();
+    await drop.click();
+    await dialog(page).locator('.kit-button').click();
+    await expect(dialog(page).locator('.kit-field__error')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/my-orders-drop-dialog-${look}.png` });
+    await expectNoA11yViolations(page, { label: `drop dialog (${look})` });
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+
+    await push(page, '/order-details', { orderId: 3003 });
+    const failed = page.locator('.order-exit__buttons button');
+    await failed.scrollIntoViewIfNeeded();
+    await failed.click();
+    await dialog(page).locator('.order-exit-sheet__confirm').click();
+    await expect(dialog(page).locator('.kit-field__error')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/my-orders-failed-sheet-${look}.png` });
+    await expectNoA11yViolations(page, { label: `failed-delivery sheet (${look})` });
+  });
+}

@@ -135,7 +135,7 @@ function CancelDeliverySheetView({
               <span className="order-exit-sheet__item-text">
                 <span className="order-exit-sheet__item-title">{it.title || 'Item'}</span>
                 <span className="order-exit-sheet__item-meta">
-                  Qty: <LtrText text={String(it.quantity)} />
+                  <LtrText text={`Qty: ${it.quantity}`} />
                   {'  ·  '}
                   <LtrText text={formatAmount(it.price)} />
                 </span>
