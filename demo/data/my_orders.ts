@@ -1,6 +1,7 @@
 import { onReset } from '../state';
 import { findOrder, makeOrder, ordersData, type DemoOrder } from './orders';
 import { deliveredOrdersData } from './delivered_orders';
+import { saveProgress } from './order_progress';
 
 /** The seeded rider of the demo (rider@demo.test). */
 const RIDER = 1;
@@ -121,6 +122,7 @@ export function dropOrder(orderId: number, riderId: number, body: Record<string,
     it.status = 'pending';
     it.otp_verified = 0;
   }
+  saveProgress(order);
   return { ok: true, message: 'Order dropped successfully' };
 }
 
@@ -146,6 +148,7 @@ export function failDelivery(itemId: number, riderId: number, body: Record<strin
   item.status = 'returning_to_store';
   item.delivery_failed_reason = body.reason_code;
   order.updated_at = new Date().toISOString();
+  saveProgress(order);
   return { ok: true, message: 'Delivery marked as failed' };
 }
 

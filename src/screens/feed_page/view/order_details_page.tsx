@@ -49,6 +49,7 @@ import {
 } from '../widgets/order_details_rules';
 import { OrderItemsSection, type StoreGroup } from '../widgets/order_items_section';
 import { OrderMapCard } from '../widgets/order_map_card';
+import { OrderExitButtons } from '../widgets/order_exit_buttons';
 import { OrderNoteCard } from '../widgets/order_note_card';
 import { OrderStatusTitle } from '../widgets/order_status_title';
 import { showOrderSuccessSheet } from '../widgets/order_success_sheet';
@@ -100,6 +101,11 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
   const sentKeys = useRef(new Set<string>());
 
   const reload = () => detailsBloc.add(new FetchOrderDetails(orderId));
+  // After a failed-delivery report: the next load refills the item sets.
+  const refreshOrderData = () => {
+    setSets(emptyItemSets);
+    reload();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -305,6 +311,7 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
                 navigatingStoreId={navStore}
               />
             ) : null}
+            <OrderExitButtons order={order} collectedItemIds={sets.collected} refreshOrder={refreshOrderData} />
             <div className={slide ? 'od-sections__end od-sections__end--slide' : 'od-sections__end'} />
           </div>
         </PullToRefresh>
