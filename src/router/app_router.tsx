@@ -75,10 +75,18 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  const cancelDialog = whenIdleAfterPaint(() => void preloadAlertDialog());
+  // The dialog's code follows the first screen after the splash, so it never competes with it.
+  let cancelDialog: (() => void) | null = null;
+  const dialogAfterSplash = () => {
+    if (cancelDialog || !router.matchedLocation || router.matchedLocation === '/') return;
+    cancelDialog = whenIdleAfterPaint(() => void preloadAlertDialog());
+  };
+  const unsubscribeDialog = router.subscribe(dialogAfterSplash);
+  dialogAfterSplash();
   const cancelScreens = startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
   return () => {
-    cancelDialog();
+    unsubscribeDialog();
+    cancelDialog?.();
     cancelScreens();
   };
 }
