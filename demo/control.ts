@@ -17,6 +17,7 @@ import { failRoute, keepTransactions, overrideNextSettlement, walletData } from 
 import { demoRoadRouting } from './map_services';
 import { DEMO_DELIVERY_CODE, markPaid, orderRequests, prepareOrder, progressData } from './data/order_progress';
 import { myOrdersControl } from './data/my_orders';
+import { returnsControl } from './data/returns';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
@@ -83,6 +84,8 @@ export const demoControl = {
   },
   /** The rider's own orders: drops and failed deliveries received, an empty list, a refusal. */
   myOrders: myOrdersControl,
+  /** Return pickups: received status changes and accepts, offer count, a pickup taken by another rider. */
+  returns: returnsControl,
 };
 
 export type DemoControl = typeof demoControl;

@@ -1,11 +1,94 @@
+import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { Completer } from '../../../core/completer';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
+import { useAppNavigator } from '../../../router/navigator';
+import { isBottom } from '../../../utils/helpers';
+import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { InactiveDeliveryBoyWidget } from '../../../utils/widgets/inactive_delivery_boy_widget';
+import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { Spinner } from '../../../utils/widgets/spinner';
+import { FetchReturnOrders, LoadMoreReturnOrders, ReturnOrderListBloc } from '../bloc/return_order_list_bloc';
+import { pickupKeys } from '../model/pickups';
+import { FeedIcons } from './feed_icons';
+import { ViewAllFeedOrdersCard } from './order_feed_card';
+import { PickupIcons } from './pickup_icons';
+import { PullToRefresh } from './pull_to_refresh';
+import { ReturnOrderCard } from './return_order_card';
+import './pickups.css';
 
-/** Stands in for the offered pickups until that feature is built; offline it shows the panel. */
-export function ReturnOrdersSection({ isOnline }: { isOnline: boolean }) {
-  if (!isOnline) return <InactiveDeliveryBoyWidget />;
+function PickupsList() {
+  const t = useAppLocalizations();
+  const nav = useAppNavigator();
+  const bloc = useBloc(ReturnOrderListBloc);
+  const state = useBlocState(bloc);
+  const [loading, setLoading] = useState(state.status === 'loading');
+
+  useBlocListener(bloc, (s) => {
+    if (s.status === 'loading') setLoading(true);
+    else if (s.status === 'success' || s.status === 'failed') setLoading(false);
+  });
+
+  const keys = useMemo(() => pickupKeys('return_pickup_', state.orders), [state.orders]);
+
+  if (state.status === 'initial' || state.status === 'loading') return <LoadingWidget />;
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (isBottom(e.currentTarget)) bloc.add(new LoadMoreReturnOrders());
+  };
+  const refresh = () => {
+    const done = new Completer();
+    bloc.add(new FetchReturnOrders(true, done));
+    return done.promise;
+  };
   return (
-    <section className="feed-placeholder" aria-label="ReturnOrdersSection">
-      <h2>ReturnOrdersSection</h2>
-    </section>
+    <PullToRefresh className="feed-list" onRefresh={refresh} onScroll={onScroll} label={t.availPickupOrders}>
+      <div className="feed-list__gap" />
+      <ViewAllFeedOrdersCard
+        icon={PickupIcons.Package}
+        title={t.pickupOrders}
+        subtitle={t.trackPickupsSubtitle}
+        onTap={() => void nav.push('/my-pickups')}
+      />
+      {state.orders.length === 0 ? (
+        <div className="feed-list__empty">
+          <EmptyStateWidget
+            title={t.noReturnOrdersAvailable}
+            message={t.ordersWillAppearHere}
+            icon={FeedIcons.Inbox}
+            showButton
+            isLoading={loading}
+            onRetry={() => bloc.add(new FetchReturnOrders(true))}
+          />
+        </div>
+      ) : (
+        <ul className="feed-list__cards" aria-label={t.availPickupOrders} data-count={state.orders.length}>
+          {state.orders.map((p, i) => (
+            <li key={keys[i]} className="feed-list__item">
+              <ReturnOrderCard pickup={p} />
+            </li>
+          ))}
+          {state.hasReachedMax ? null : (
+            <li className="feed-list__more">
+              <Spinner size={24} strokeWidth={3} label={t.loading} />
+            </li>
+          )}
+        </ul>
+      )}
+    </PullToRefresh>
   );
+}
+
+/** The pickups tab: the offered return pickups while online, the offline panel otherwise. */
+export function ReturnOrdersSection({ isOnline }: { isOnline: boolean }) {
+  const t = useAppLocalizations();
+  const bloc = useBloc(ReturnOrderListBloc);
+  const wasOnline = useRef(isOnline);
+  useEffect(() => {
+    // Coming online loads the list unless one is loaded or loading.
+    if (isOnline && !wasOnline.current) bloc.add(new FetchReturnOrders(false));
+    wasOnline.current = isOnline;
+  }, [isOnline, bloc]);
+  if (!isOnline) return <InactiveDeliveryBoyWidget message={t.activateAccountToViewPickupOrders} />;
+  return <PickupsList />;
 }

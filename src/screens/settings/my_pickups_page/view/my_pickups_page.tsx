@@ -1,6 +1,127 @@
-import { PlaceholderPage } from '../../../../router/placeholder_page';
+import { useEffect, useMemo, type UIEvent } from 'react';
+import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
+import { Completer } from '../../../../core/completer';
+import { useBloc, useBlocState } from '../../../../core/react';
+import { useAppNavigator } from '../../../../router/navigator';
+import { isBottom } from '../../../../utils/helpers';
+import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
+import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
+import { EmptyStateWidget } from '../../../../utils/widgets/empty_state_widget';
+import { LoadingWidget } from '../../../../utils/widgets/loading_widget';
+import { Spinner } from '../../../../utils/widgets/spinner';
+import { pickupKeys } from '../../../feed_page/model/pickups';
+import { FeedIcons } from '../../../feed_page/widgets/feed_icons';
+import { PickupIcons } from '../../../feed_page/widgets/pickup_icons';
+import { PullToRefresh } from '../../../feed_page/widgets/pull_to_refresh';
+import { FetchPickupOrders, LoadMorePickupOrders, PickupFilter, PickupOrderListBloc } from '../bloc/pickup_order_list_bloc';
+import { MyPickupsCard } from '../widgets/my_pickups_card';
+import '../widgets/my_pickups.css';
 
-/** Stands in until this screen is built. */
+const FILTERS = [
+  { value: PickupFilter.onGoing, label: 'Ongoing' },
+  { value: PickupFilter.done, label: 'Completed' },
+] as const;
+
+/** The own pickups' filter bar and paged list. */
+export function MyPickupsSection() {
+  const t = useAppLocalizations();
+  const nav = useAppNavigator();
+  const bloc = useBloc(PickupOrderListBloc);
+  const s = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new FetchPickupOrders());
+  }, [bloc]);
+
+  const keys = useMemo(() => pickupKeys('my_pickup_', s.orders), [s.orders]);
+  const retry = () => bloc.add(new FetchPickupOrders());
+
+  let content;
+  if (s.status === 'loading' && s.orders.length === 0) content = <LoadingWidget />;
+  else if (s.orders.length === 0)
+    content = (
+      <div className="my-pickups__panel">
+        {s.status === 'failed' ? (
+          <EmptyStateWidget
+            title={t.unableToLoadData}
+            message={t.checkConnectionAndTryAgain}
+            icon={PickupIcons.Error}
+            showButton
+            isLoading={false}
+            onRetry={retry}
+          />
+        ) : (
+          <EmptyStateWidget
+            title={t.noPickupOrders}
+            message={t.ordersWillAppearHere}
+            icon={FeedIcons.Inbox}
+            showButton
+            isLoading={false}
+            onRetry={retry}
+          />
+        )}
+      </div>
+    );
+  else {
+    const onScroll = (e: UIEvent<HTMLDivElement>) => {
+      if (isBottom(e.currentTarget)) bloc.add(new LoadMorePickupOrders());
+    };
+    const refresh = () => {
+      const done = new Completer();
+      bloc.add(new FetchPickupOrders(undefined, done));
+      return done.promise;
+    };
+    content = (
+      <PullToRefresh className="my-pickups__list" onRefresh={refresh} onScroll={onScroll} label={t.pickupOrders}>
+        <ul className="my-pickups__cards" aria-label={t.pickupOrders}>
+          {s.orders.map((p, i) => (
+            <li key={keys[i]}>
+              <MyPickupsCard pickup={p} onTap={() => void nav.push('/pickup-order-details', { returnId: String(p.id) })} />
+            </li>
+          ))}
+          {s.hasReachedMax ? null : (
+            <li className="my-pickups__more">
+              <Spinner size={24} strokeWidth={3} label={t.loading} />
+            </li>
+          )}
+        </ul>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="my-pickups">
+      <div className="my-pickups__filters" role="group" aria-label={t.pickupOrders}>
+        {FILTERS.map((f) => (
+          <button
+            key={f.value}
+            type="button"
+            className="my-pickups__filter"
+            aria-pressed={s.selectedFilter === f.value}
+            onClick={() => bloc.add(new FetchPickupOrders(f.value))}
+          >
+            {f.label}
+          </button>
+        ))}
+      </div>
+      {content}
+    </div>
+  );
+}
+
+function Title() {
+  const t = useAppLocalizations();
+  const s = useBlocState(useBloc(PickupOrderListBloc));
+  const counted = s.status === 'success' || (s.status === 'loading' && s.orders.length > 0);
+  return (
+    <h1 className="kit-appbar__title-text">
+      {t.pickupOrders}
+      {counted ? ` (${s.totalOrders})` : ''}
+    </h1>
+  );
+}
+
+/** The rider's own return pickups, ongoing or completed. */
 export function MyPickupsPage() {
-  return <PlaceholderPage name="MyPickupsPage" />;
+  return <CustomScaffold safeArea appBar={<CustomAppBar titleWidget={<Title />} />} body={<MyPickupsSection />} />;
 }

@@ -1,0 +1,43 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { sp } from '../../../config/screen_util';
+import { Spinner } from '../../../utils/widgets/spinner';
+import type { Pickups } from '../model/pickups';
+import { PickupIcons } from './pickup_icons';
+import './pickups.css';
+
+export type PickupMapMode = 'pickupFromCustomer' | 'returnToStore';
+
+/** The map to the customer before the pickup and to the store after it, with the hand-off to a maps app. */
+export function PickupMapCard({ pickup, mode, navigate }: { pickup: Pickups; mode: PickupMapMode; navigate?: (p: Pickups) => Promise<unknown> }) {
+  const t = useAppLocalizations();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const onNavigate = async () => {
+    if (busyRef.current || !navigate) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await navigate(pickup);
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+  return (
+    <div className="pickup-map" data-mode={mode}>
+      <div className="pickup-map__shade" />
+      <button type="button" className="pickup-map__navigate" onClick={() => void onNavigate()} aria-busy={busy}>
+        {busy ? <Spinner size={16} strokeWidth={2} color="#FFFFFF" /> : <PickupIcons.Navigation size={sp(18)} />}
+        {`${t.navigate} to Google Map`}
+      </button>
+    </div>
+  );
+}
