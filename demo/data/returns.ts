@@ -174,8 +174,12 @@ function seed(): void {
   ];
   returnsData.statusChanges = [];
   returnsData.accepts = [];
-  if (typeof localStorage !== 'undefined') localStorage.removeItem(STORE_KEY);
+  // A reset forgets what a reload would bring back; the first seed (at load) keeps it for restoreReturns.
+  if (seeded && typeof localStorage !== 'undefined') localStorage.removeItem(STORE_KEY);
+  seeded = true;
 }
+
+let seeded = false;
 
 onReset(seed);
 

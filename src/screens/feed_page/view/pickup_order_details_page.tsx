@@ -216,10 +216,11 @@ function BottomBar({ returnId, onPickup }: { returnId: string; onPickup: (p: Pic
     if (toSeller) update.add(new UpdateReturnOrderStatus(returnId, DELIVERED_TO_SELLER));
     else onPickup(p);
   };
+  const label = toSeller ? t.deliveredToSeller : t.pickup;
   return (
-    <div className="pickup-bar">
-      <CustomSlideAction label={toSeller ? t.deliveredToSeller : t.pickup} isLoading={busy} onConfirm={confirm} />
-    </div>
+    <section className="pickup-bar" aria-label={label}>
+      <CustomSlideAction label={label} isLoading={busy} onConfirm={confirm} />
+    </section>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { sp } from '../../../config/screen_util';
+import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { camera, releasePhoto, type Photo } from '../../../platform/camera';
 import { CustomBottomSheet, useCloseBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomButton } from '../../../utils/widgets/custom_button';
@@ -67,6 +68,7 @@ export function ProofOfPickupSheet({ pickup, onSubmit }: { pickup: Pickups; onSu
   const handedOver = useRef<readonly Photo[]>([]);
   const photosRef = useRef(photos);
   photosRef.current = photos;
+  const dark = useIsDarkMode();
   const codeRequired = requiresPickupCode(pickup);
   const codeText = useSyncExternalStore(
     (cb) => code.subscribe(cb),
@@ -235,8 +237,10 @@ export function ProofOfPickupSheet({ pickup, onSubmit }: { pickup: Pickups; onSu
         <CustomButton
           label={t.close}
           onPressed={() => close()}
-          backgroundColor="var(--proof-close-bg)"
-          foregroundColor="var(--proof-close-fg)"
+          backgroundColor={dark ? '#424242' : '#EEEEEE'}
+          foregroundColor={dark ? '#FF8A80' : '#B71C1C'}
+          textStyle={{ color: dark ? '#FF8A80' : '#B71C1C' }}
+          width={Infinity}
           className="proof-sheet__button"
         />
         <CustomButton
@@ -244,6 +248,7 @@ export function ProofOfPickupSheet({ pickup, onSubmit }: { pickup: Pickups; onSu
           onPressed={submit}
           backgroundColor="var(--primary)"
           foregroundColor="#FFFFFF"
+          width={Infinity}
           className="proof-sheet__button"
         />
       </div>
