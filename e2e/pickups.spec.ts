@@ -134,13 +134,15 @@ test('own pickups: ongoing and completed with counts and pills; a card opens its
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await pushRoute(page, '/my-pickups');
   const list = page.getByRole('list', { name: 'Pickup Orders' });
-  await expect(page.getByRole('heading', { name: 'Pickup Orders (2)' })).toBeVisible();
+  const title = page.locator('.kit-appbar__title-text');
+  // The count is isolated left to right inside the title.
+  await expect(title).toHaveText(/^Pickup Orders \(\u2066?2\u2069?\)$/);
   await expect(page.getByRole('button', { name: 'Ongoing' })).toHaveAttribute('aria-pressed', 'true');
   await expect(list.locator('.my-pickup__pill')).toHaveText(['Assigned', 'Pickup']);
   await expectAccessibleInEveryLook(page, 'my-pickups', () => expect(page.locator('.my-pickup').first()).toBeVisible());
 
   await page.getByRole('button', { name: 'Completed' }).click();
-  await expect(page.getByRole('heading', { name: 'Pickup Orders (3)' })).toBeVisible();
+  await expect(title).toHaveText(/^Pickup Orders \(\u2066?3\u2069?\)$/);
   await expect(list.locator('.my-pickup__pill')).toHaveText(['Delivered', 'Delivered', 'Delivered']);
   await page.screenshot({ path: `${SHOTS}/my-pickups-completed.png` });
   await expectNoA11yViolations(page);

@@ -6,6 +6,8 @@ import { useAppNavigator } from '../../../../router/navigator';
 import { isBottom } from '../../../../utils/helpers';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
+import { CustomText } from '../../../../utils/widgets/custom_text';
+import { ltrIsolate } from '../../../../utils/widgets/ltr_text';
 import { EmptyStateWidget } from '../../../../utils/widgets/empty_state_widget';
 import { LoadingWidget } from '../../../../utils/widgets/loading_widget';
 import { Spinner } from '../../../../utils/widgets/spinner';
@@ -114,10 +116,14 @@ function Title() {
   const s = useBlocState(useBloc(PickupOrderListBloc));
   const counted = s.status === 'success' || (s.status === 'loading' && s.orders.length > 0);
   return (
-    <h1 className="kit-appbar__title-text">
-      {t.pickupOrders}
-      {counted ? ` (${s.totalOrders})` : ''}
-    </h1>
+    <CustomText
+      as="h1"
+      className="kit-appbar__title-text"
+      text={counted ? `${t.pickupOrders} (${ltrIsolate(s.totalOrders)})` : t.pickupOrders}
+      fontWeight={600}
+      maxLines={1}
+      overflow="ellipsis"
+    />
   );
 }
 
