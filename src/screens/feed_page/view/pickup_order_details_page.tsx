@@ -189,8 +189,8 @@ function AppBarTitle() {
           <span>
             {t.orderId} <LtrText text={`#${p.orderId}`} />
           </span>
-          <span className={done ? 'pickup-status--done' : 'pickup-status--open'}>
-            {done ? <PickupIcons.CheckCircle size={sp(14)} /> : <PickupIcons.Clock size={sp(14)} />}{' '}
+          <span className={`pickup-appbar__status ${done ? 'pickup-status--done' : 'pickup-status--open'}`}>
+            {done ? <PickupIcons.CheckCircle size={sp(14)} /> : <PickupIcons.Clock size={sp(14)} />}
             {done ? t.returned : capitalizeStatus(status)}
           </span>
         </p>
