@@ -1,4 +1,7 @@
 import type { JsonMap } from '../../../config/api/api_base_helper';
+import { ApiStatus } from '../../../config/api/api_status';
+import type { Emitter } from '../../../core/bloc';
+import { RETURN_PICKUPS_PAGE_SIZE } from '../repo/return_order_repo';
 import { isJsonObject } from '../../../utils/json_parser';
 import { Pickups } from '../model/pickups';
 
@@ -36,3 +39,91 @@ export const answerMessage = (answer: JsonMap, fallback: string): string =>
   typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallback;
 
 export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export interface PickupListChange {
+  status?: ApiStatus;
+  orders?: readonly Pickups[];
+  hasReachedMax?: boolean;
+  totalOrders?: number;
+  message?: string;
+  isRefreshing?: boolean;
+}
+
+/** The part of a pickup list's state the pager reads and writes. */
+export interface PickupListState<S> {
+  readonly status: ApiStatus;
+  readonly orders: readonly Pickups[];
+  copyWith(c: PickupListChange): S;
+}
+
+/**
+ * The paging both pickup lists share: the offset (pickups asked so far, ten a page), the end
+ * flag and at most one next page at a time. A failed next page is silent and asked again on the
+ * next scroll to the bottom.
+ */
+export class PickupPager {
+  private offset = 0;
+  private reachedEnd = false;
+  private loadingMore = false;
+
+  /** Loads page 1 into the state; `fallback` is the message of an unsuccessful answer without one. */
+  async first<S extends PickupListState<S>>(
+    request: (offset: number) => Promise<JsonMap>,
+    fallback: string,
+    emit: Emitter<S>,
+  ): Promise<void> {
+    this.offset = 0;
+    this.reachedEnd = false;
+    try {
+      const answer = await request(0);
+      if (answer.success !== true) {
+        emit((c) => c.copyWith({ status: ApiStatus.failed, message: answerMessage(answer, fallback), isRefreshing: false }));
+        return;
+      }
+      const page = readPickupPage(answer);
+      this.reachedEnd = page.reachedEnd;
+      this.offset += RETURN_PICKUPS_PAGE_SIZE;
+      emit((c) =>
+        c.copyWith({
+          status: ApiStatus.success,
+          orders: page.pickups,
+          hasReachedMax: page.reachedEnd,
+          totalOrders: page.total,
+          isRefreshing: false,
+        }),
+      );
+    } catch (err) {
+      emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
+    }
+  }
+
+  /** Appends the next page, unless one is on its way, the end was reached or the list is not loaded. */
+  async next<S extends PickupListState<S>>(
+    state: S,
+    request: (offset: number) => Promise<JsonMap>,
+    emit: Emitter<S>,
+  ): Promise<void> {
+    if (this.loadingMore || this.reachedEnd || state.status !== ApiStatus.success) return;
+    this.loadingMore = true;
+    const before = state.orders;
+    try {
+      const answer = await request(this.offset);
+      if (answer.success !== true) return;
+      const page = readPickupPage(answer);
+      this.reachedEnd = page.reachedEnd;
+      this.offset += RETURN_PICKUPS_PAGE_SIZE;
+      emit((c) =>
+        c.copyWith({
+          status: ApiStatus.success,
+          orders: [...before, ...page.pickups],
+          totalOrders: page.total,
+          hasReachedMax: page.reachedEnd,
+        }),
+      );
+    } catch {
+      // Silent: the list stays as it was.
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+}

@@ -2,8 +2,8 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { Pickups } from '../model/pickups';
-import { RETURN_PICKUPS_PAGE_SIZE, ReturnOrderRepo } from '../repo/return_order_repo';
-import { answerMessage, failureText, readPickupPage } from './pickup_page';
+import { ReturnOrderRepo } from '../repo/return_order_repo';
+import { PickupPager } from './pickup_page';
 
 export class ReturnOrderListState {
   constructor(
@@ -53,74 +53,23 @@ export class LoadMoreReturnOrders extends ReturnOrderListEvent {}
 
 /** The pickups offered to the rider, shared by the signed-in screens. */
 export class ReturnOrderListBloc extends Bloc<ReturnOrderListEvent, ReturnOrderListState> {
-  private offset = 0;
-  private reachedEnd = false;
-  private loadingMore = false;
+  private readonly pager = new PickupPager();
 
   constructor(private readonly repo: ReturnOrderRepo = new ReturnOrderRepo()) {
     super(new ReturnOrderListState());
     this.on(FetchReturnOrders, (e, emit) => this.onFetch(e, emit));
-    this.on(LoadMoreReturnOrders, (_e, emit) => this.onLoadMore(emit));
+    this.on(LoadMoreReturnOrders, (_e, emit) => this.pager.next(this.state, (o) => this.repo.getReturnOrder(o), emit));
   }
 
   private async onFetch(e: FetchReturnOrders, emit: Emitter<ReturnOrderListState>): Promise<void> {
     try {
       const s = this.state;
+      // One first page at a time; a loaded list reloads only on a refresh.
       if (s.status === ApiStatus.loading || s.isRefreshing || (!e.refresh && s.status === ApiStatus.success)) return;
       emit(e.refresh && s.status === ApiStatus.success ? s.copyWith({ isRefreshing: true }) : s.copyWith({ status: ApiStatus.loading }));
-      this.offset = 0;
-      this.reachedEnd = false;
-      try {
-        const answer = await this.repo.getReturnOrder(0);
-        if (answer.success !== true) {
-          emit((c) =>
-            c.copyWith({ status: ApiStatus.failed, message: answerMessage(answer, 'Failed to load return orders'), isRefreshing: false }),
-          );
-          return;
-        }
-        const page = readPickupPage(answer);
-        this.reachedEnd = page.reachedEnd;
-        this.offset += RETURN_PICKUPS_PAGE_SIZE;
-        emit((c) =>
-          c.copyWith({
-            status: ApiStatus.success,
-            orders: page.pickups,
-            hasReachedMax: page.reachedEnd,
-            totalOrders: page.total,
-            isRefreshing: false,
-          }),
-        );
-      } catch (err) {
-        emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
-      }
+      await this.pager.first((o) => this.repo.getReturnOrder(o), 'Failed to load return orders', emit);
     } finally {
       e.completer?.complete();
-    }
-  }
-
-  private async onLoadMore(emit: Emitter<ReturnOrderListState>): Promise<void> {
-    if (this.loadingMore || this.reachedEnd || this.state.status !== ApiStatus.success) return;
-    this.loadingMore = true;
-    const before = this.state.orders;
-    try {
-      const answer = await this.repo.getReturnOrder(this.offset);
-      // A failed next page is silent: the next scroll to the bottom asks for it again.
-      if (answer.success !== true) return;
-      const page = readPickupPage(answer);
-      this.reachedEnd = page.reachedEnd;
-      this.offset += RETURN_PICKUPS_PAGE_SIZE;
-      emit((c) =>
-        c.copyWith({
-          status: ApiStatus.success,
-          orders: [...before, ...page.pickups],
-          totalOrders: page.total,
-          hasReachedMax: page.reachedEnd,
-        }),
-      );
-    } catch {
-      // Silent as above.
-    } finally {
-      this.loadingMore = false;
     }
   }
 }

@@ -98,8 +98,9 @@ describe('OrdersFeedPage', () => {
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     await waitFor(() => expect(syncs()).toEqual([true]));
     // The first frame refreshes the pickups tab; the start sequence then reloads both lists, and
-    // the orders tab, built offline, asks for a list once it sees the rider online.
-    await waitFor(() => expect(pickupLoads()).toHaveLength(2));
+    // each tab, built offline, asks for its list once it sees the rider online.
+    await waitFor(() => expect(pickupLoads()).toHaveLength(3));
+    expect(pickupLoads().map((e) => (e as FetchReturnOrders).refresh)).toEqual([true, true, false]);
     expect(listLoads().map((e) => (e as AllAvailableOrdersList).refresh)).toEqual([true, false]);
   });
 
