@@ -43,10 +43,12 @@ async function goOnlineAndOpenFeed(page: Page, prefs: { theme?: string; language
   await expect.poll(() => currentLocation(page)).toBe('/feed');
 }
 
-const cards = (page: Page) => page.locator('.feed-list__item');
+// The offers tab's own list: the pickups tab beside it is built from the same parts.
+const offersTab = (page: Page) => page.locator('#feed-panel-0');
+const cards = (page: Page) => offersTab(page).locator('.feed-list__item');
 /** How many orders the list holds (it renders only the cards near the viewport). */
-const listed = (page: Page) => page.locator('.feed-list__cards');
-const feedList = (page: Page) => page.locator('.feed-pull');
+const listed = (page: Page) => offersTab(page).locator('.feed-list__cards');
+const feedList = (page: Page) => offersTab(page).locator('.feed-pull');
 
 async function scrollToEnd(page: Page): Promise<void> {
   await feedList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -84,7 +86,7 @@ test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then 
   await scrollToEnd(page);
   await page.waitForTimeout(300);
   expect(pages.filter((p) => p !== '1')).toEqual(['2', '3']);
-  await expect(page.locator('.feed-list__more')).toHaveCount(0);
+  await expect(offersTab(page).locator('.feed-list__more')).toHaveCount(0);
 });
 
 test('sliding a card accepts it (POST of {}), opens /map-delivery for it and refetches the offers', async ({
@@ -134,7 +136,7 @@ test('a refused accept shows the server text and keeps the card', async ({ page 
   await expect(cards(page).first().getByRole('slider')).toHaveAccessibleName('Accept Order');
 });
 
-test('offline the feed shows the offline panel and asks for no offers; the pickups tab is a placeholder', async ({
+test('offline the feed shows the offline panel and asks for no offers; the pickups tab shows its own', async ({
   page,
 }) => {
   const pages = offerPages(page);
@@ -149,6 +151,7 @@ test('offline the feed shows the offline panel and asks for no offers; the picku
   expect(pages.length).toBe(before);
   await page.getByRole('tab', { name: 'Return Pickups' }).click();
   await expect(page.getByRole('tab', { name: 'Return Pickups' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('You need to activate your account to view and accept pickup orders')).toBeVisible();
   await expectNoA11yViolations(page);
   await page.screenshot({ path: `${SHOTS}/feed-offline.png` });
 });
