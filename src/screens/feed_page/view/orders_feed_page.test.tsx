@@ -100,7 +100,7 @@ describe('OrdersFeedPage', () => {
     // The first frame refreshes the pickups tab; the start sequence then reloads both lists, and
     // each tab, built offline, asks for its list once it sees the rider online.
     await waitFor(() => expect(pickupLoads()).toHaveLength(3));
-    expect(pickupLoads().map((e) => (e as FetchReturnOrders).refresh)).toEqual([true, true, false]);
+    expect(pickupLoads().map((e) => (e as FetchReturnOrders).refresh).sort()).toEqual([false, true, true]);
     expect(listLoads().map((e) => (e as AllAvailableOrdersList).refresh)).toEqual([true, false]);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { sp } from '../../../config/screen_util';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
@@ -67,13 +67,11 @@ export function ProofOfPickupSheet({ pickup, onSubmit }: { pickup: Pickups; onSu
   const shown = useRef(true);
   const handedOver = useRef<readonly Photo[]>([]);
   const photosRef = useRef(photos);
-  photosRef.current = photos;
+  useEffect(() => {
+    photosRef.current = photos;
+  }, [photos]);
   const dark = useIsDarkMode();
   const codeRequired = requiresPickupCode(pickup);
-  const codeText = useSyncExternalStore(
-    (cb) => code.subscribe(cb),
-    () => code.text,
-  );
 
   useEffect(() => {
     shown.current = true;
@@ -83,12 +81,6 @@ export function ProofOfPickupSheet({ pickup, onSubmit }: { pickup: Pickups; onSu
       for (const p of photosRef.current) if (!handedOver.current.includes(p)) releasePhoto(p);
     };
   }, []);
-
-  useEffect(() => {
-    if (codeError !== null) setCodeError(null);
-    // Only a change of the code clears its error.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [codeText]);
 
   const pickImage = async () => {
     if (photosRef.current.length >= MAX_PROOF_PHOTOS) {
@@ -164,6 +156,7 @@ export function ProofOfPickupSheet({ pickup, onSubmit }: { pickup: Pickups; onSu
               fontSize={20}
               keyboardType="number"
               label={t.otpVerification}
+              onChange={() => setCodeError(null)}
             />
           </div>
           {codeError ? (
