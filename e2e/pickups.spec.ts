@@ -16,7 +16,7 @@ type StatusChange = {
   partNames: string[];
   fileNames: string[];
 };
-type Demo = { __demo: { returns: { statusChanges(): StatusChange[]; accepts(): number[]; takeByOther(id: number): void } } };
+type Demo = { __demo: { urlLaunches: string[]; returns: { statusChanges(): StatusChange[]; accepts(): number[]; takeByOther(id: number): void } } };
 
 // A 4 x 4 PNG: the camera module decodes and re-encodes what it is given.
 const PNG = Buffer.from(
@@ -63,6 +63,11 @@ test('a return from the offer to the seller: proof refused until complete, then 
   await expect(page.getByText('Customer Details')).toBeVisible();
   await expect(page.getByRole('banner')).toContainText('Order ID #5101');
   await expect(page.getByRole('banner')).toContainText('Assigned');
+  // Directions to the customer (pickup 101's position) before the pickup, in an external maps app.
+  await page.getByRole('button', { name: 'Navigate to Google Map' }).click();
+  await expect
+    .poll(() => page.evaluate(() => [...(window as unknown as Demo).__demo.urlLaunches]))
+    .toEqual(['https://www.google.com/maps/dir/?api=1&destination=23.012,72.554&travelmode=driving']);
   await expectAccessibleInEveryLook(page, 'pickup-details', () => expect(page.getByText(/Customer Details|تفاصيل العميل/)).toBeVisible());
 
   // The proof sheet: the code first, then the photos, then the remarks rule.
