@@ -17,11 +17,17 @@ import { NotificationManager } from './utils/notification_manager';
 import { handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
 import { logger } from './config/logger';
 import { showStartUpError } from './config/start_up_error_screen';
+import { inNativeShell } from './platform/native/shell';
 import './styles/global.css';
 
 async function startUp(): Promise<void> {
   // First of all, so that every exchange of the page is recorded from the start.
   HttpInspector.setup();
+  // Inside the Android shell the platform services are the native ones, chosen once here.
+  if (inNativeShell()) {
+    const native = await import('./platform/native/install');
+    await native.installNativePlatform();
+  }
   // Demo builds answer the back-end's routes in the page; real builds carry none of it.
   if (__DEMO__) {
     const demo = await import('../demo/app_demo');
