@@ -3,10 +3,9 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import { storeAddressLine, type Pickups } from '../model/pickups';
+import { isZeroAmount } from './trip_amounts';
 import './pickups.css';
 
-/** A fee row is left out when its amount reads as zero. */
-export const isZeroAmount = (formatted: string) => formatted === '₹0.00' || formatted === '0' || formatted === '₹0';
 
 function EarningsRow({ label, amount, isLast = false }: { label: string; amount: string; isLast?: boolean }) {
   if (isZeroAmount(amount)) return null;

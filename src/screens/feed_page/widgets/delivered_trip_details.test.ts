@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cachedAppLocalizations } from '../../../l10n/app_localizations';
 import { CurrencyFormatter } from '../../../utils/currency_formatter';
 import { Orders } from '../model/orders';
-import { isZeroAmount, tripFeeRows, tripPickupStops } from './delivered_trip_details';
+import { tripFeeRows, tripPickupStops } from './delivered_trip_details';
+import { isZeroAmount } from './trip_amounts';
 
 const t = cachedAppLocalizations('en')!;
 const order = (o: Record<string, unknown>) => Orders.fromJson({ id: 1042, status: 'delivered', ...o });

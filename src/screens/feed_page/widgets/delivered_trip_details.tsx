@@ -4,10 +4,9 @@ import { useFormatAmount } from '../../system_settings/use_currency';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import { isCancelled, type Orders } from '../model/orders';
+import { isZeroAmount } from './trip_amounts';
 import './order_details.css';
 
-/** A fee row whose formatted amount reads as a bare zero is left out. */
-export const isZeroAmount = (formatted: string): boolean => formatted === '₹0.00' || formatted === '0' || formatted === '₹0';
 
 export interface FeeRow {
   label: string;
