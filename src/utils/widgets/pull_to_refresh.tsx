@@ -25,6 +25,8 @@ export interface PullToRefreshProps {
   className?: string;
   /** Float the indicator over the content instead of opening a gap above it. */
   overlay?: boolean;
+  /** Receives the scrolling element, for callers that follow its position (a windowed list). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }
 
 /**
@@ -39,9 +41,14 @@ export function PullToRefresh({
   label,
   className,
   overlay = false,
+  scrollerRef,
 }: PullToRefreshProps) {
   const t = useAppLocalizations();
   const ref = useRef<HTMLDivElement>(null);
+  const outerRef = useRef(scrollerRef);
+  useEffect(() => {
+    outerRef.current = scrollerRef;
+  }, [scrollerRef]);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // The gesture listeners stay attached for the scroller's life and call the latest callback.
@@ -53,6 +60,8 @@ export function PullToRefresh({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const giveScroller = outerRef.current;
+    giveScroller?.(el);
     let startY: number | null = null;
     let distance = 0;
     let busy = false;
@@ -124,6 +133,7 @@ export function PullToRefresh({
       el.removeEventListener('pointerdown', onMouseDown);
       window.removeEventListener('pointermove', onMouseMove);
       window.removeEventListener('pointerup', onMouseUp);
+      giveScroller?.(null);
     };
   }, []);
 

@@ -16,7 +16,7 @@ import type { Orders } from '../model/orders';
 import { AvailableOrderCard } from './available_order_card';
 import { FeedIcons } from './feed_icons';
 import { ViewAllFeedOrdersCard } from './order_feed_card';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { useWindowedList } from './windowed_list';
 
 /**
@@ -95,7 +95,7 @@ function OrdersList() {
   };
   return (
     <PullToRefresh
-      className="feed-list"
+      className="feed-list feed-pull"
       onRefresh={refresh}
       onScroll={onScroll}
       label={t.availableOrders}

@@ -13,7 +13,7 @@ import { pickupKeys } from '../model/pickups';
 import { FeedIcons } from './feed_icons';
 import { ViewAllFeedOrdersCard } from './order_feed_card';
 import { PickupIcons } from './pickup_icons';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { ReturnOrderCard } from './return_order_card';
 import './pickups.css';
 
@@ -42,7 +42,7 @@ function PickupsList() {
     return done.promise;
   };
   return (
-    <PullToRefresh className="feed-list" onRefresh={refresh} onScroll={onScroll} label={t.availPickupOrders}>
+    <PullToRefresh className="feed-list feed-pull" onRefresh={refresh} onScroll={onScroll} label={t.availPickupOrders}>
       <div className="feed-list__gap" />
       <ViewAllFeedOrdersCard
         icon={PickupIcons.Package}

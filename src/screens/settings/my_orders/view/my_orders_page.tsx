@@ -11,7 +11,7 @@ import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../../utils/widgets/empty_state_widget';
 import { ErrorStateWidget } from '../../../../utils/widgets/error_state_widget';
 import { LoadingWidget } from '../../../../utils/widgets/loading_widget';
-import { PullToRefresh } from '../../../feed_page/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../../utils/widgets/pull_to_refresh';
 import type { Orders } from '../../../feed_page/model/orders';
 import { useFormatAmount } from '../../../system_settings/use_currency';
 import {

@@ -14,7 +14,7 @@ import { Spinner } from '../../../../utils/widgets/spinner';
 import { pickupKeys } from '../../../feed_page/model/pickups';
 import { FeedIcons } from '../../../feed_page/widgets/feed_icons';
 import { PickupIcons } from '../../../feed_page/widgets/pickup_icons';
-import { PullToRefresh } from '../../../feed_page/widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../../utils/widgets/pull_to_refresh';
 import { FetchPickupOrders, LoadMorePickupOrders, PickupFilter, PickupOrderListBloc } from '../bloc/pickup_order_list_bloc';
 import { MyPickupsCard } from '../widgets/my_pickups_card';
 import '../widgets/my_pickups.css';
