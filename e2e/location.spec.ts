@@ -58,11 +58,9 @@ test('going online sends the position as numbers; moves of 15 m are reported and
   await expect.poll(() => latitudes(page)).toContain(north(15).toFixed(7));
   await context.setGeolocation({ latitude: north(18), longitude: HOME.longitude });
   await context.setGeolocation({ latitude: north(33), longitude: HOME.longitude });
-  await expect.poll(() => latitudes(page)).toContain(north(33).toFixed(7));
-  const seen = await latitudes(page);
-  expect(seen).not.toContain(north(18).toFixed(7));
-  // The tracker and the background service both report a move.
-  expect(seen.filter((l) => l === north(33).toFixed(7)).length).toBe(2);
+  // The tracker and the background service both report a move, each in its own time.
+  await expect.poll(async () => (await latitudes(page)).filter((l) => l === north(33).toFixed(7)).length).toBe(2);
+  expect(await latitudes(page)).not.toContain(north(18).toFixed(7));
 });
 
 test('the background service reports every 60 seconds while the rider stands still', async ({ page, context }) => {
