@@ -5,7 +5,7 @@ export interface OrientationPlatform {
   setAllowedOrientations(list: ReadonlyArray<DeviceOrientation>): Promise<void>;
 }
 
-type LockType =
+export type LockType =
   | 'portrait'
   | 'portrait-primary'
   | 'portrait-secondary'
@@ -14,7 +14,8 @@ type LockType =
   | 'landscape-secondary'
   | 'any';
 
-function lockFor(list: ReadonlyArray<DeviceOrientation>): LockType {
+/** The orientation lock that allows exactly the given orientations (the browser's and the shell's lock types). */
+export function lockFor(list: ReadonlyArray<DeviceOrientation>): LockType {
   const set = new Set(list);
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');

@@ -12,7 +12,8 @@ export type LaunchWindow = Pick<Window, 'open'> & { location: Pick<Location, 'as
 const WEB = new Set(['http:', 'https:']);
 const HANDED_OFF = new Set(['tel:', 'mailto:', 'geo:']);
 
-function parse(uri: string): URL | null {
+/** The address when its scheme may be handed to another app, else null. */
+export function launchableUrl(uri: string): URL | null {
   try {
     const url = new URL(uri);
     if (WEB.has(url.protocol)) return url.hostname ? url : null;
@@ -27,10 +28,10 @@ export function createBrowserUrlLauncher(win?: LaunchWindow): UrlLauncher {
   const target = (): LaunchWindow => win ?? window;
   return {
     async canLaunch(uri) {
-      return parse(uri) !== null;
+      return launchableUrl(uri) !== null;
     },
     async launch(uri) {
-      const url = parse(uri);
+      const url = launchableUrl(uri);
       if (!url) return false;
       if (WEB.has(url.protocol)) {
         // A new tab keeps the app's page; the opener link is cut so the page cannot reach back.

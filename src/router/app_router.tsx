@@ -5,6 +5,7 @@ import { sl } from '../core/service_locator';
 import { BlocProvider, provide } from '../core/react';
 import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type RouteState, type ShellDef } from './navigator';
 import { createHistorySync } from './history_sync';
+import { systemBack } from '../platform/system_back';
 import type { NotificationNavigation } from '../utils/notification/notification_navigation';
 import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { PageBoundary } from './page_boundary';
@@ -345,8 +346,14 @@ export const MyAppRoute = {
     };
   },
 
+  /** The browser history and the device's back key follow the stack while the app is shown. */
   attachHistory(): () => void {
-    return history.attach(MyAppRoute.router);
+    const detach = history.attach(MyAppRoute.router);
+    const stopBack = systemBack().listen(() => MyAppRoute.router.handleSystemBack());
+    return () => {
+      stopBack();
+      detach();
+    };
   },
 
   goUnique(location: string): void {

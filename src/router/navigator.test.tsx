@@ -9,6 +9,9 @@ import { NavigatorView } from './navigator_view';
 import { MyAppRoute, deliveryStageFrom, onUnmatched, wholeNumber } from './app_router';
 import { selectedTabIndex } from './bottom_nav_bar';
 import { logger } from '../config/logger';
+import { setSystemBack } from '../platform/system_back';
+import { createCapacitorSystemBack } from '../platform/native/app_capacitor';
+import { asPlugin, RecordingPlugin } from '../platform/native/plugins_fake';
 
 class ShellBloc extends Bloc<never, number> {
   static made = 0;
@@ -132,6 +135,70 @@ describe('navigator stack', () => {
     expect(nav.location).toBe('/');
     expect(spy).toHaveBeenCalledWith(expect.stringMatching(/^Routing error: /));
     spy.mockRestore();
+  });
+});
+
+describe('the device back key', () => {
+  async function shellBack(nav: StackNavigator) {
+    const app = new RecordingPlugin({ minimizeApp: undefined });
+    const off = createCapacitorSystemBack(asPlugin(app)).listen(() => nav.handleSystemBack());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const press = () => act(() => app.emit('backButton', { canGoBack: false }));
+    return { press, minimised: () => app.argsOf('minimizeApp').length, off };
+  }
+
+  it('closes a dialog first, then pops the stacked page with the history, and leaves the app at the root', async () => {
+    const history: string[] = [];
+    const nav = new StackNavigator(routes, { onUnmatched, onHistory: (op) => void history.push(op) });
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.go('/'));
+    act(() => void nav.push('/b', 'x'));
+    let dialog!: Promise<unknown>;
+    act(() => void (dialog = nav.showOverlay(() => <div role="dialog">sheet</div>)));
+    const { press, minimised } = await shellBack(nav);
+    history.length = 0;
+
+    press();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect([nav.location, history, minimised()]).toEqual(['/b', [], 0]);
+
+    press();
+    expect([nav.location, history, minimised()]).toEqual(['/', ['pop'], 0]);
+
+    press();
+    expect([nav.location, nav.entries.length, minimised()]).toEqual(['/', 1, 1]);
+  });
+
+  it('keeps a locked dialog and a page that handles the back itself, and never leaves the app from them', async () => {
+    const nav = setup();
+    blocked.mockClear();
+    act(() => void nav.push('/block'));
+    const { press, minimised } = await shellBack(nav);
+    press();
+    expect(blocked).toHaveBeenCalledTimes(1);
+    expect(nav.location).toBe('/block');
+    act(() => nav.go('/'));
+    act(() => void nav.showOverlay(() => <div role="dialog">update</div>, { dismissible: false }));
+    press();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(minimised()).toBe(0);
+  });
+
+  it('follows the stack only while the app view is attached', async () => {
+    const app = new RecordingPlugin({ minimizeApp: undefined });
+    setSystemBack(createCapacitorSystemBack(asPlugin(app)));
+    const router = MyAppRoute.router;
+    navigatorKey.current = router;
+    const detach = MyAppRoute.attachHistory();
+    await new Promise((r) => setTimeout(r, 0));
+    router.go('/home');
+    void router.push('/profile');
+    app.emit('backButton', { canGoBack: true });
+    expect(router.location).toBe('/home');
+    detach();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.listenerCount('backButton')).toBe(0);
   });
 });
 

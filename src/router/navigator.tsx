@@ -263,6 +263,23 @@ export class StackNavigator implements AppNavigator {
     return true;
   }
 
+  /**
+   * The device's back key, which has not moved the browser history: an open overlay closes
+   * first (or stays, while it may not be dismissed), a page that handles the back itself is
+   * asked, and otherwise the top page pops with the history following it. Returns false only
+   * at the root, where the press is left to the system.
+   */
+  handleSystemBack(): boolean {
+    const top = this.top;
+    if (this._overlays.length || (top?.backHandler && !top.backHandler.canPop())) {
+      this.handleBack();
+      return true;
+    }
+    if (this._entries.length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
   /** The browser moved to an earlier history entry: pop every page above it. */
   popToHistoryIndex(idx: number): number {
     let count = 0;
