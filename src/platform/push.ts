@@ -1,6 +1,7 @@
 import { memoUntilFailure } from '../core/retrying_memo';
 import { firebaseOptions, initializeFirebase } from './firebase';
 import { ASK_LAUNCH, PUSH_SW_SCOPE, PUSH_SW_URL, type FcmPayload, type PushSwMessage } from './push_sw_protocol';
+import { inNativeShell } from './native/shell';
 
 /** A push message as the app reads it. */
 export interface PushMessage {
@@ -164,10 +165,12 @@ let chosen: Promise<PushMessaging> | null = null;
 
 /**
  * The push service of this build: the one registered at start-up (the demo back-end's own
- * sender in demo builds), else Firebase when the build has its options, otherwise none.
+ * sender in demo builds, the native one in the Android shell), else web Firebase when the build
+ * has its options, otherwise none. The shell never falls back to web push: it would register
+ * the push service worker there.
  */
 export function pushMessaging(): Promise<PushMessaging> {
-  chosen ??= Promise.resolve(firebaseOptions() ? new FirebasePushMessaging() : new NoPushMessaging());
+  chosen ??= Promise.resolve(firebaseOptions() && !inNativeShell() ? new FirebasePushMessaging() : new NoPushMessaging());
   return chosen;
 }
 
