@@ -1,4 +1,5 @@
 import { logger } from '../config/logger';
+import type { LocationDevice } from './geolocation_types';
 
 /**
  * Host of the background location service: runs an entry routine in its own execution context
@@ -36,6 +37,27 @@ export interface BackgroundServiceInstance {
   /** Sends a named event to the app. */
   invoke(event: string, data?: Record<string, unknown>): void;
   stopSelf(): void;
+}
+
+/** What a host that runs the service in the app's own context hands its entry routine. */
+export interface InContextServiceEnv {
+  /** The service's own position source, apart from the app's. */
+  readonly location: LocationDevice;
+}
+
+export type InContextServiceEntry = (service: BackgroundServiceInstance, env: InContextServiceEnv) => void | Promise<void>;
+
+/**
+ * A host that runs the entry routine in the app's own execution context (the Android shell's,
+ * whose foreground service keeps the process alive): the app gives it the routine to run.
+ */
+export interface InContextServiceHost extends BackgroundServiceHost {
+  readonly runsInContext: true;
+  setEntry(entry: InContextServiceEntry): void;
+}
+
+export function runsInContext(host: BackgroundServiceHost): host is InContextServiceHost {
+  return (host as Partial<InContextServiceHost>).runsInContext === true;
 }
 
 export type Listeners = Map<string, Set<(d: ServiceEventData) => void>>;

@@ -49,7 +49,7 @@ export class TrackingLocationProvider {
 
   /** Where the system can be asked to switch the service on it is; a browser can only look again. */
   requestService(): Promise<boolean> {
-    return this.device.serviceEnabled();
+    return this.device.requestService ? this.device.requestService() : this.device.serviceEnabled();
   }
 
   async hasPermission(): Promise<TrackingPermission> {

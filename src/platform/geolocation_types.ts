@@ -55,6 +55,8 @@ export interface LocationDevice {
   /** Asks the rider when the permission is not decided yet; answers the permission after. */
   requestPermission(): Promise<DevicePermission>;
   serviceEnabled(): Promise<boolean>;
+  /** Where the system can prompt the rider to switch the service on: whether it is on after. */
+  requestService?(): Promise<boolean>;
   onServiceStatus(listener: (enabled: boolean) => void): () => void;
   currentPosition(request: PositionRequest): Promise<Fix>;
   watch(request: PositionRequest, onFix: (fix: Fix) => void, onError: (error: DeviceLocationError) => void): () => void;

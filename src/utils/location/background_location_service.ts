@@ -4,12 +4,13 @@ import { BoxNames, openBox } from '../../config/box_store';
 import {
   WorkerBackgroundServiceHost,
   backgroundService,
+  runsInContext,
   setBackgroundService,
   type BackgroundServiceConfig,
   type BackgroundServiceInstance,
   type ToWorker,
 } from '../../platform/background_service';
-import { locationDevice, serveLocationDevice, trackingLocation, type Fix, type TrackingLocationProvider } from '../../platform/geolocation';
+import { TrackingLocationProvider, locationDevice, serveLocationDevice, trackingLocation, type Fix } from '../../platform/geolocation';
 import { localNotifications, type NotificationChannel } from '../../platform/local_notifications';
 import { UpdateCurrentLocationRepo } from '../../screens/feed_page/repo/update_current_location_repo';
 import { LocationTracker, MIN_MOVE_METERS } from './location_tracker';
@@ -186,9 +187,17 @@ export const BackgroundLocationService = {
 
 /**
  * Installs the browser's host: the service runs in a dedicated worker, which has no geolocation
- * of its own, so the page serves it its device over a message channel.
+ * of its own, so the page serves it its device over a message channel. Inside the Android shell
+ * the shell's own host stays and is given the entry routine.
  */
 export function installBackgroundServiceHost(): void {
+  const shell = backgroundService();
+  if (runsInContext(shell)) {
+    // The Android shell's host runs the routine in this context, with a provider of its own
+    // over the host's background watcher.
+    shell.setEntry((service, env) => BackgroundLocationService.onStart(service, { provider: new TrackingLocationProvider(env.location) }));
+    return;
+  }
   if (typeof Worker === 'undefined' || typeof MessageChannel === 'undefined') return;
   setBackgroundService(
     new WorkerBackgroundServiceHost({
