@@ -1,6 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -10,31 +10,53 @@ import { setLocationDevice } from '../geolocation';
 import { setKeyStore } from '../key_store';
 import { setLocalNotifications } from '../local_notifications';
 import { setPushMessaging } from '../push';
-import { NativeBackgroundServiceHost } from './native_background_service';
-import { KeystoreKeyStore } from './native_key_store';
-import { NativeLocationDevice } from './native_location';
-import { NativeLocalNotifications } from './native_notifications';
-import { NativePushMessaging } from './native_push';
+import { NativeBackgroundServiceHost, type BackgroundWatcherCalls } from './native_background_service';
+import { KeystoreKeyStore, type SecureStorageCalls } from './native_key_store';
+import { NativeLocationDevice, type GeolocationCalls } from './native_location';
+import { NativeLocalNotifications, type LocalNotificationCalls } from './native_notifications';
+import { NativePushMessaging, type PushCalls } from './native_push';
+
+/** The shell's plugins these services use. */
+export interface ServicePlugins {
+  geolocation: GeolocationCalls;
+  background: BackgroundWatcherCalls & Pick<BackgroundGeolocationPlugin, 'openSettings'>;
+  localNotifications: LocalNotificationCalls;
+  push: PushCalls;
+  secureStorage: SecureStorageCalls;
+  app: Pick<AppPlugin, 'getState' | 'addListener'>;
+}
+
+function shellPlugins(): ServicePlugins {
+  return {
+    geolocation: Geolocation,
+    background: registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+    localNotifications: LocalNotifications,
+    push: PushNotifications,
+    secureStorage: SecureStorage,
+    app: App,
+  };
+}
 
 /** Location, background reporting, push, local notifications and the key store of the shell. */
-export async function installNativeServices(): Promise<void> {
-  const background = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
-  const device = new NativeLocationDevice(Geolocation, { openAppSettings: () => background.openSettings() });
+export async function installNativeServices(plugins: ServicePlugins = shellPlugins()): Promise<void> {
+  const device = new NativeLocationDevice(plugins.geolocation, { openAppSettings: () => plugins.background.openSettings() });
   setLocationDevice(device);
-  setBackgroundService(new NativeBackgroundServiceHost({ plugin: background, device }));
-  setLocalNotifications(new NativeLocalNotifications(LocalNotifications));
-  setKeyStore(new KeystoreKeyStore(SecureStorage));
+  setBackgroundService(new NativeBackgroundServiceHost({ plugin: plugins.background, device }));
+  setLocalNotifications(new NativeLocalNotifications(plugins.localNotifications));
+  setKeyStore(new KeystoreKeyStore(plugins.secureStorage));
 
   // Messages that arrive while the app is in the background are background messages.
   let foreground = true;
   try {
-    foreground = (await App.getState()).isActive;
+    foreground = (await plugins.app.getState()).isActive;
   } catch {
     // taken as in the foreground, where start-up runs
   }
-  void App.addListener('appStateChange', (s) => {
-    foreground = s.isActive;
-  }).catch(() => undefined);
+  void plugins.app
+    .addListener('appStateChange', (s) => {
+      foreground = s.isActive;
+    })
+    .catch(() => undefined);
   // Listening starts now, before the splash screen sets push up, so the launch tap is kept.
-  setPushMessaging(new NativePushMessaging(PushNotifications, { isForeground: () => foreground }));
+  setPushMessaging(new NativePushMessaging(plugins.push, { isForeground: () => foreground }));
 }
