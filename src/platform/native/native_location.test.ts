@@ -93,7 +93,8 @@ describe('NativeLocationDevice', () => {
   it('reads the service switch from the refused permission call and tells listeners of changes', async () => {
     const plugin = new FakeGeolocation();
     const timer = manualInterval();
-    const device = new NativeLocationDevice(plugin, { setInterval: timer.setInterval });
+    let hidden = false;
+    const device = new NativeLocationDevice(plugin, { setInterval: timer.setInterval, isHidden: () => hidden });
     expect(await device.permission()).toBe('granted');
 
     const heard: boolean[] = [];
@@ -108,6 +109,13 @@ describe('NativeLocationDevice', () => {
     expect(await device.permission()).toBe('granted');
     timer.tick();
     plugin.serviceOn = true;
+    // Out of sight nothing is asked.
+    hidden = true;
+    const asked = plugin.named('checkPermissions').length;
+    timer.tick();
+    await flush();
+    expect(plugin.named('checkPermissions')).toHaveLength(asked);
+    hidden = false;
     timer.tick();
     await flush();
     expect(heard).toEqual([false, true]);

@@ -64,7 +64,11 @@ export interface NativeLocationOptions {
   /** Opens the app's page of the system settings. */
   openAppSettings?: () => Promise<void>;
   setInterval?: (tick: () => void, ms: number) => () => void;
+  /** Whether the app is out of sight: the switch is not looked at then (a return looks again). */
+  isHidden?: () => boolean;
 }
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 const realInterval = (tick: () => void, period: number) => {
   const id = setInterval(tick, period);
@@ -143,6 +147,7 @@ export class NativeLocationDevice implements LocationDevice {
     this.serviceListeners.add(listener);
     if (!this.stopPolling) {
       this.stopPolling = (this.opts.setInterval ?? realInterval)(() => {
+        if ((this.opts.isHidden ?? pageHidden)()) return;
         this.serviceEnabled().catch(() => undefined);
       }, SERVICE_POLL_MS);
     }
