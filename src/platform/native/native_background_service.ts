@@ -3,8 +3,8 @@ import { logger } from '../../config/logger';
 import {
   addListener,
   fire,
+  WorkerServiceInstance,
   type BackgroundServiceConfig,
-  type BackgroundServiceInstance,
   type InContextServiceEntry,
   type InContextServiceHost,
   type KeyValueStorage,
@@ -30,45 +30,15 @@ const BIND_RETRIES = 10;
 
 const errorText = (e: unknown) => String((e as Error)?.message ?? e);
 
-/** The running service's handle, in the app's context: the app's events in, its own out. */
-export class InContextServiceInstance implements BackgroundServiceInstance {
-  private readonly listeners: Listeners = new Map();
-  private readonly waiting: Array<{ event: string; data: ServiceEventData }> = [];
-  private stopped = false;
-
-  constructor(
-    private readonly toApp: (event: string, data: ServiceEventData) => void,
-    private readonly onStopped: () => void,
-  ) {}
-
-  get isStopped(): boolean {
-    return this.stopped;
-  }
-
-  /** An event from the app; one nobody listens to yet waits for its listener. */
-  dispatch(event: string, data: ServiceEventData): void {
-    if (this.stopped) return;
-    if (!fire(this.listeners, event, data)) this.waiting.push({ event, data });
-  }
-
-  on(event: string, listener: (data: ServiceEventData) => void): () => void {
-    const off = addListener(this.listeners, event, listener);
-    for (const w of this.waiting.filter((x) => x.event === event)) {
-      this.waiting.splice(this.waiting.indexOf(w), 1);
-      listener(w.data);
-    }
-    return off;
-  }
-
-  invoke(event: string, data?: Record<string, unknown>): void {
-    if (!this.stopped) this.toApp(event, data);
-  }
-
-  stopSelf(): void {
-    if (this.stopped) return;
-    this.stopped = true;
-    this.onStopped();
-  }
+/**
+ * The running service's handle in the app's context: the worker's instance, whose messages to
+ * "the page" go straight to the host.
+ */
+function inContextInstance(toApp: (event: string, data: ServiceEventData) => void, onStopped: () => void): WorkerServiceInstance {
+  return new WorkerServiceInstance({
+    postMessage: (m) => (m.type === 'event' ? toApp(m.event, m.data) : onStopped()),
+    close: () => {},
+  });
 }
 
 interface Watch {
@@ -160,7 +130,7 @@ export interface NativeHostOptions {
 }
 
 interface Running {
-  instance: InContextServiceInstance;
+  instance: WorkerServiceInstance;
   device: WatcherLocationDevice;
   end: () => void;
 }
@@ -236,7 +206,7 @@ export class NativeBackgroundServiceHost implements InContextServiceHost {
     let ended = false;
     const run: Running = {
       device,
-      instance: new InContextServiceInstance(
+      instance: inContextInstance(
         (event, data) => fire(this.listeners, event, data),
         () => run.end(),
       ),

@@ -92,9 +92,17 @@ export class NativeLocationDevice implements LocationDevice {
     private readonly opts: NativeLocationOptions = {},
   ) {}
 
-  async permission(): Promise<DevicePermission> {
+  permission(): Promise<DevicePermission> {
+    return this.readPermission(() => this.plugin.checkPermissions());
+  }
+
+  requestPermission(): Promise<DevicePermission> {
+    return this.readPermission(() => this.plugin.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+  }
+
+  private async readPermission(call: () => Promise<PermissionStatus>): Promise<DevicePermission> {
     try {
-      const p = toPermission(await this.plugin.checkPermissions());
+      const p = toPermission(await call());
       this.sawService(true);
       this.remembered = p;
       return p;
@@ -102,19 +110,6 @@ export class NativeLocationDevice implements LocationDevice {
       if (codeOf(e) !== SERVICE_OFF) throw e;
       this.sawService(false);
       // Unreadable while the service is off: what was last seen.
-      return this.remembered ?? 'prompt';
-    }
-  }
-
-  async requestPermission(): Promise<DevicePermission> {
-    try {
-      const p = toPermission(await this.plugin.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
-      this.sawService(true);
-      this.remembered = p;
-      return p;
-    } catch (e) {
-      if (codeOf(e) !== SERVICE_OFF) throw e;
-      this.sawService(false);
       return this.remembered ?? 'prompt';
     }
   }
