@@ -15,6 +15,10 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
   },
+  plugins: {
+    // The app's own status-bar icon for its local notifications, as for pushes.
+    LocalNotifications: { smallIcon: 'ic_stat_rider', iconColor: '#FD7D14' },
+  },
   android: {
     // The background location plugin's updates stop after some minutes in the background on
     // the newer message bridge.

@@ -1,3 +1,4 @@
+import { httpTransport } from '../../platform/http_transport';
 import { Global } from '../global';
 import { ApiException } from './api_exception';
 import { ApiRoutes } from './api_routes';
@@ -83,7 +84,7 @@ async function send(opts: SendOptions): Promise<Answer> {
   logRequest(opts.method, url, headers, opts.query, opts.body);
   let res: Response;
   try {
-    res = await fetch(url, {
+    res = await httpTransport()(url, {
       method: opts.method,
       headers,
       body: payload,

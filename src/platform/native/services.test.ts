@@ -4,6 +4,7 @@ import { backgroundService, runsInContext, setBackgroundService, UnavailableBack
 import { BrowserLocationDevice, locationDevice, setLocationDevice } from '../geolocation';
 import { createBrowserKeyStore, keyStore, setKeyStore } from '../key_store';
 import { BrowserLocalNotifications, localNotifications, setLocalNotifications } from '../local_notifications';
+import { httpTransport, pageTransport, setHttpTransport } from '../http_transport';
 import { pushMessaging, setPushMessaging } from '../push';
 import { NativeBackgroundServiceHost } from './native_background_service';
 import { KeystoreKeyStore } from './native_key_store';
@@ -15,6 +16,7 @@ import { installNativeServices, type ServicePlugins } from './services';
 type Handler = (e: unknown) => void;
 
 function fakePlugins() {
+  const natives: string[] = [];
   const events = new Map<string, Handler>();
   const listen = async (name: string, fn: Handler): Promise<PluginListenerHandle> => {
     events.set(name, fn);
@@ -27,8 +29,9 @@ function fakePlugins() {
     push: { addListener: listen, checkPermissions: async () => ({ receive: 'granted' }) },
     secureStorage: {},
     app: { getState: async () => ({ isActive: true }), addListener: listen },
+    http: { request: async (o: { url: string }) => (natives.push(o.url), { status: 200, data: {}, headers: {}, url: o.url }) },
   };
-  return { plugins: plugins as unknown as ServicePlugins, events };
+  return { plugins: plugins as unknown as ServicePlugins, events, natives };
 }
 
 afterEach(() => {
@@ -37,6 +40,7 @@ afterEach(() => {
   setLocalNotifications(new BrowserLocalNotifications());
   setKeyStore(createBrowserKeyStore());
   setPushMessaging(null);
+  setHttpTransport(pageTransport());
 });
 
 describe('installNativeServices', () => {
@@ -63,5 +67,13 @@ describe('installNativeServices', () => {
     events.get('pushNotificationReceived')!({ id: 'b', data: {} });
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual(['foreground a', 'background b']);
+  });
+
+  it('requests go through the native client only while the app is in the background', async () => {
+    const { plugins, events, natives } = fakePlugins();
+    await installNativeServices(plugins);
+    events.get('appStateChange')!({ isActive: false });
+    await httpTransport()('https://backend.example/api/delivery-boy/update-current-location', { method: 'POST', body: '{}' });
+    expect(natives).toEqual(['https://backend.example/api/delivery-boy/update-current-location']);
   });
 });

@@ -1,16 +1,18 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { App, type AppPlugin } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { setBackgroundService } from '../background_service';
+import { pageTransport, setHttpTransport } from '../http_transport';
 import { setLocationDevice } from '../geolocation';
 import { setKeyStore } from '../key_store';
 import { setLocalNotifications } from '../local_notifications';
 import { setPushMessaging } from '../push';
 import { NativeBackgroundServiceHost, type BackgroundWatcherCalls } from './native_background_service';
+import { createNativeHttpTransport, type NativeHttpCalls } from './native_http';
 import { KeystoreKeyStore, type SecureStorageCalls } from './native_key_store';
 import { NativeLocationDevice, type GeolocationCalls } from './native_location';
 import { NativeLocalNotifications, type LocalNotificationCalls } from './native_notifications';
@@ -24,6 +26,7 @@ export interface ServicePlugins {
   push: PushCalls;
   secureStorage: SecureStorageCalls;
   app: Pick<AppPlugin, 'getState' | 'addListener'>;
+  http: NativeHttpCalls;
 }
 
 function shellPlugins(): ServicePlugins {
@@ -34,6 +37,7 @@ function shellPlugins(): ServicePlugins {
     push: PushNotifications,
     secureStorage: SecureStorage,
     app: App,
+    http: CapacitorHttp,
   };
 }
 
@@ -57,6 +61,7 @@ export async function installNativeServices(plugins: ServicePlugins = shellPlugi
       foreground = s.isActive;
     })
     .catch(() => undefined);
+  setHttpTransport(createNativeHttpTransport(plugins.http, pageTransport(), () => foreground));
   // Listening starts now, before the splash screen sets push up, so the launch tap is kept.
   setPushMessaging(new NativePushMessaging(plugins.push, { isForeground: () => foreground }));
 }
