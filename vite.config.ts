@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -141,6 +142,8 @@ export default defineConfig(({ mode }) => {
       preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL),
       securityPolicy(contentSecurityPolicy(env)),
     ],
+    // The demo back-end's cookie handling needs no public-suffix list (see the file).
+    resolve: demo ? { alias: [{ find: /^tldts$/, replacement: fileURLToPath(new URL('./demo/public_suffix.ts', import.meta.url)) }] } : {},
     define: {
       __DEMO__: JSON.stringify(demo),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -15,6 +15,7 @@ import { MyAppRoute, preloadScreens } from './router/app_router';
 import { LocationTracker } from './utils/location/location_tracker';
 import { NotificationManager } from './utils/notification_manager';
 import { handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
+import { sendSplashRequestsEarly } from './screens/splash_screen/view/start_up_navigation';
 import { logger } from './config/logger';
 import { showStartUpError } from './config/start_up_error_screen';
 import { inNativeShell } from './platform/native/shell';
@@ -38,6 +39,7 @@ async function startUp(): Promise<void> {
   MyAppRoute.followSessionEnd();
   NotificationManager.setNavigation(MyAppRoute.notificationNavigation());
   await AppInitializer.initialize();
+  sendSplashRequestsEarly();
   installBackgroundServiceHost();
   await BackgroundLocationService.initializeService();
   await BackgroundLocationService.restartServicesIfNeeded();

@@ -11,6 +11,8 @@ import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { PageBoundary } from './page_boundary';
 import { preloadAlertDialog } from '../utils/location/alert_dialog';
 import { whenIdleAfterPaint } from '../utils/when_idle';
+import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
+import { AppAssets } from '../assets';
 import { BottomNavBar } from './bottom_nav_bar';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
@@ -43,12 +45,14 @@ import { ReferAndEarnBloc } from '../screens/settings/bloc/refer_and_earn_bloc';
  * A screen loaded on first use, so the first visit downloads only what the splash needs.
  * Covered pages stay mounted, so each screen loads once per visit.
  */
-function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K, pictures: readonly string[] = []): M[K] {
   // Once fetched (ahead or on first use) the screen renders at once: no fallback frame, and none
-  // of the delay React gives a suspended page before it shows.
+  // of the delay React gives a suspended page before it shows. The drawings it shows first come
+  // with its code, so its first frame is complete; a drawing that fails to load shows as missing
+  // on the screen, it does not fail the screen.
   let ready: ComponentType<object> | null = null;
   const fetch = () =>
-    load().then((m) => {
+    Promise.all([load(), ...pictures.map((p) => preloadVectorAsset(p).catch(() => undefined))]).then(([m]) => {
       ready = m[name] as ComponentType<object>;
       return m;
     });
@@ -84,7 +88,12 @@ export function preloadScreens(): () => void {
   };
   const unsubscribeDialog = router.subscribe(dialogAfterSplash);
   dialogAfterSplash();
-  const cancelScreens = startScreenPrefetch({ location: () => router.matchedLocation, subscribe: (l) => router.subscribe(l) }, screenLoaders);
+  // The app always opens on the splash, so its next screen is fetched from the start, beside the
+  // splash's own requests, not once the splash has been built.
+  const cancelScreens = startScreenPrefetch(
+    { location: () => router.matchedLocation || '/', subscribe: (l) => router.subscribe(l) },
+    screenLoaders,
+  );
   return () => {
     unsubscribeDialog();
     cancelDialog?.();
@@ -92,7 +101,10 @@ export function preloadScreens(): () => void {
   };
 }
 
-const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen');
+const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen', [
+  AppAssets.onBoard1,
+  AppAssets.onBoard2,
+]);
 const LoginPage = lazyPage(() => import('../screens/auth/view/login_page'), 'LoginPage');
 const PhoneLoginPage = lazyPage(() => import('../screens/auth/view/phone_login_page'), 'PhoneLoginPage');
 const PhoneOTPVerificationPage = lazyPage(() => import('../screens/auth/view/phone_otp_verification_page'), 'PhoneOTPVerificationPage');

@@ -85,6 +85,7 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
   );
   return {
     loaded,
+    settled: () => settled,
     pendingIdle: () => idle.length,
     /** Lets the browser go idle once and the started load finish. */
     /** Lets the browser go idle once; waits for the next idle request, or for the last load to settle. */
@@ -106,13 +107,13 @@ function harness(opts: { network?: NetworkHints; start?: Partial<StartState>; fa
 }
 
 describe('startScreenPrefetch', () => {
-  it('fetches nothing until idle, then only the screen the splash opens; later screens one at a time, likeliest first', async () => {
+  it('fetches the screen the splash opens at once and nothing else; later screens one at a time when idle, likeliest first', async () => {
     const h = harness();
-    expect(h.loaded).toEqual([]);
-    await h.idleOnce(true);
-    expect(h.loaded).toEqual(['OnboardingScreen']);
+    expect(h.pendingIdle()).toBe(0);
+    await vi.waitFor(() => expect(h.loaded).toEqual(['OnboardingScreen']));
     expect(h.pendingIdle()).toBe(0);
     h.navigate('/login');
+    expect(h.loaded).toEqual(['OnboardingScreen']);
     await h.idleOnce();
     expect(h.loaded).toEqual(['OnboardingScreen', 'HomeScreen']);
     await h.idleOnce();
@@ -121,11 +122,12 @@ describe('startScreenPrefetch', () => {
 
   it('fetches nothing for a rider saving data, and only the likeliest screen on a slow link', async () => {
     const saving = harness({ network: { saveData: true } });
+    await Promise.resolve();
     expect(saving.pendingIdle()).toBe(0);
+    expect(saving.settled()).toBe(0);
 
     const slow = harness({ network: { effectiveType: '3g' }, start: { onboardingComplete: true } });
-    await slow.idleOnce(true);
-    expect(slow.loaded).toEqual(['LoginPage']);
+    await vi.waitFor(() => expect(slow.loaded).toEqual(['LoginPage']));
     expect(slow.pendingIdle()).toBe(0);
     slow.navigate('/login');
     await slow.idleOnce(true);
@@ -135,8 +137,7 @@ describe('startScreenPrefetch', () => {
 
   it('past the splash, a good link fetches the rest after the likely ones; a navigation re-plans, nothing twice', async () => {
     const h = harness({ start: { onboardingComplete: true } });
-    await h.idleOnce(true);
-    expect(h.loaded).toEqual(['LoginPage']);
+    await vi.waitFor(() => expect(h.loaded).toEqual(['LoginPage']));
     expect(h.pendingIdle()).toBe(0);
     h.navigate('/login');
     await h.idleOnce();
@@ -152,15 +153,16 @@ describe('startScreenPrefetch', () => {
 
   it('waits for the first screen before fetching anything', async () => {
     const h = harness({ at: '' });
+    await Promise.resolve();
     expect(h.pendingIdle()).toBe(0);
+    expect(h.settled()).toBe(0);
     h.navigate('/');
-    await h.idleOnce(true);
-    expect(h.loaded).toEqual(['OnboardingScreen']);
+    await vi.waitFor(() => expect(h.loaded).toEqual(['OnboardingScreen']));
   });
 
   it('tries a screen whose fetch failed again on the next navigation, and stops when asked', async () => {
     const h = harness({ start: { onboardingComplete: true, signedIn: true, locationAgreed: true }, failOnce: 'HomeScreen' });
-    await h.idleOnce(true);
+    await vi.waitFor(() => expect(h.settled()).toBe(1));
     expect(h.loaded).toEqual([]);
     h.navigate('/location-disclosure');
     await h.idleOnce(true);

@@ -1,7 +1,5 @@
-import { AppAssets } from '../assets';
 import { Global } from '../config/global';
 import { logger } from '../config/logger';
-import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
 import { whenIdleAfterPaint } from '../utils/when_idle';
 
 /** Loads one screen's code (and what it shows first); resolves once it is in memory. */
@@ -63,16 +61,6 @@ export function nextLikelyScreens(location: string, start: StartState): readonly
   return NEXT[location] ?? [];
 }
 
-// Pictures a screen draws at once, fetched with its code so it shows complete.
-const PICTURES: Record<string, readonly string[]> = {
-  OnboardingScreen: [AppAssets.onBoard1, AppAssets.onBoard2],
-};
-
-function withPictures(name: string, load: ScreenLoader): ScreenLoader {
-  const pictures = PICTURES[name] ?? [];
-  return () => Promise.all([load(), ...pictures.map((p) => preloadVectorAsset(p))]);
-}
-
 export interface PrefetchHost {
   /** The current location; read after each change. */
   location(): string;
@@ -85,6 +73,11 @@ export interface PrefetchEnv {
   network(): NetworkHints | undefined;
   start(): StartState;
 }
+
+const now = (run: () => void): (() => void) => {
+  run();
+  return () => {};
+};
 
 const browserEnv: PrefetchEnv = {
   whenIdle: whenIdleAfterPaint,
@@ -129,14 +122,17 @@ export function startScreenPrefetch(
     // later finds them in memory.
     const rest = allowance === 'all' && location !== '/' ? [...loaders.keys()].filter((n) => !likely.includes(n)) : [];
     const queue = [...likely, ...rest].filter((n) => !fetched.has(n) && loaders.has(n));
+    // The splash opens its screen as soon as its requests are answered: that one is fetched at
+    // once, beside them, not speculatively.
+    const when = location === '/' ? now : env.whenIdle;
     const step = () => {
       const name = queue.shift();
       if (!name || mine !== round) return;
-      cancelIdle = env.whenIdle(() => {
+      cancelIdle = when(() => {
         cancelIdle = null;
         if (mine !== round) return;
         fetched.add(name);
-        withPictures(name, loaders.get(name)!)().then(step, (e: unknown) => {
+        loaders.get(name)!().then(step, (e: unknown) => {
           // Fetched again on use; a failure here only costs the head start.
           fetched.delete(name);
           logger.debug('[Prefetch]', name, e);

@@ -2,16 +2,30 @@ import { ApiBaseHelper } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { AppConfig } from '../../../config/app_config';
 import { logger } from '../../../config/logger';
+import { HeadStart } from '../../../core/head_start';
 import { parseAppVersionModel } from '../model/app_version_model';
 import { UpdateConfig, UpdateStatus } from '../model/update_config';
 
 const TAG = '[AppVersionRepo]';
 
+const ask = () => ApiBaseHelper.getApi({ current_version: AppConfig.version, app: 'rider' }, ApiRoutes.checkVersionApi);
+const early = new HeadStart<Awaited<ReturnType<typeof ask>>>();
+
 /** Asks the back-end whether this build must or may be updated; fails open. */
 export class AppVersionRepository {
+  /** Start-up sends the check before the first frame; the splash's check takes its answer. */
+  static startEarly(): void {
+    early.start(ask);
+  }
+
+  /** Forgets an early answer the splash never took (it left before asking). */
+  static dropEarly(): void {
+    early.drop();
+  }
+
   async fetchUpdateConfig(): Promise<UpdateConfig> {
     try {
-      const answer = await ApiBaseHelper.getApi({ current_version: AppConfig.version, app: 'rider' }, ApiRoutes.checkVersionApi);
+      const answer = await early.take(ask);
       if (answer.success === false) {
         logger.debug(`${TAG} API returned success: false — failing open`);
         return UpdateConfig.upToDate;

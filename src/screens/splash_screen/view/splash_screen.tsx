@@ -6,7 +6,7 @@ import { AppUpdateDialog } from '../../../utils/app_update/app_update_dialog';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { AppUpdateBloc, CheckAppUpdate, type AppUpdateState } from '../bloc/app_update_bloc';
 import type { UpdateConfig } from '../model/update_config';
-import { runStartUpNavigation } from './start_up_navigation';
+import { dropSplashRequestsEarly, runStartUpNavigation } from './start_up_navigation';
 import { handOverStaticSplash } from './static_splash';
 import { pictureDecoded } from '../../../utils/when_idle';
 import './splash_screen.css';
@@ -24,6 +24,7 @@ export function SplashScreen() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      dropSplashRequestsEarly();
     };
   }, []);
 

@@ -13,7 +13,7 @@ import { navigatorKey } from '../../../router/navigator';
 import { NotificationManager } from '../../../utils/notification_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { SystemSettingsRepo } from '../../system_settings/repo/system_settings_repo';
-import { runStartUpNavigation } from './start_up_navigation';
+import { dropSplashRequestsEarly, runStartUpNavigation, sendSplashRequestsEarly } from './start_up_navigation';
 
 const server = withDemoServer();
 const router = () => MyAppRoute.router;
@@ -44,7 +44,55 @@ beforeEach(() => {
   router().go('/');
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  dropSplashRequestsEarly();
+});
+
+describe('requests sent ahead of the splash', () => {
+  const sentPaths = () => {
+    const sent: string[] = [];
+    const record = ({ request }: { request: Request }) => void sent.push(new URL(request.url).pathname);
+    server.events.on('request:start', record);
+    return { sent, stop: () => server.events.removeListener('request:start', record) };
+  };
+
+  it('leave together before push set-up; the start still waits for the settings and sends them once', async () => {
+    await Global.setOnboardingComplete();
+    let answer!: () => void;
+    const gate = new Promise<void>((ok) => (answer = ok));
+    server.use(http.get('*/api/settings', async () => void (await gate), { once: true }));
+    const { sent, stop } = sentPaths();
+    sendSplashRequestsEarly();
+    await until(() => sent.length === 2);
+    expect(sent.sort()).toEqual(['/api/settings', '/api/settings/check-version']);
+    expect(NotificationManager.instance.isInitialized).toBe(false);
+    const { settings } = start();
+    await until(() => NotificationManager.instance.isInitialized);
+    await flush();
+    expect(router().location).toBe('/');
+    answer();
+    await until(() => router().location !== '/');
+    expect(router().location).toBe('/login');
+    expect(settings.state.status).toBe('success');
+    expect(sent.filter((p) => p === '/api/settings')).toHaveLength(1);
+    stop();
+  });
+
+  it('are forgotten when the splash leaves without them, so the next start asks afresh', async () => {
+    await Global.setOnboardingComplete();
+    server.use(http.get('*/api/settings', () => Response.error(), { once: true }));
+    const { sent, stop } = sentPaths();
+    sendSplashRequestsEarly();
+    await until(() => sent.length === 2);
+    dropSplashRequestsEarly();
+    const { settings } = start();
+    await until(() => router().location !== '/');
+    expect(settings.state.status).toBe('success');
+    expect(sent.filter((p) => p === '/api/settings')).toHaveLength(2);
+    stop();
+  });
+});
 
 describe('start-up navigation', () => {
   it('goes on when the settings arrive after 1 second, not after 5', async () => {

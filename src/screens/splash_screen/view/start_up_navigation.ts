@@ -4,6 +4,8 @@ import { logger } from '../../../config/logger';
 import { redirectionCondition } from '../../../router/redirection';
 import { NotificationManager } from '../../../utils/notification_manager';
 import { FetchSystemSettings, type SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
+import { SystemSettingsRepo } from '../../system_settings/repo/system_settings_repo';
+import { AppVersionRepository } from '../repo/app_version_repository';
 
 /** How long start-up waits for the system settings. */
 export const SETTINGS_WAIT_MS = 5000;
@@ -21,6 +23,25 @@ function waitAtMost(p: Promise<void>, ms: number): Promise<boolean> {
     timer = setTimeout(() => resolve(false), ms);
   });
   return Promise.race([p.then(() => true), timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Sends the splash's two back-end requests as soon as the stored session is known, side by
+ * side, instead of one after the other once the splash is drawn; the splash still waits for
+ * them in its own order. Needs the stored values (the token).
+ */
+export function sendSplashRequestsEarly(): void {
+  AppVersionRepository.startEarly();
+  SystemSettingsRepo.startEarly();
+}
+
+/**
+ * The first splash leaves: answers it did not take are forgotten, so a splash built again (say,
+ * once the connection is back) asks afresh.
+ */
+export function dropSplashRequestsEarly(): void {
+  AppVersionRepository.dropEarly();
+  SystemSettingsRepo.dropEarly();
 }
 
 /**
