@@ -17,7 +17,7 @@ describe('whenIdleAfterPaint', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(run).not.toHaveBeenCalled();
     decoded();
-    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1), { timeout: 3000 });
   });
 
   it('never runs once cancelled', async () => {

@@ -1,6 +1,12 @@
+// A decoded picture can still take a few hundred milliseconds to reach the screen (a large
+// drawing is rasterised after decoding); work started in that window, on a slow phone, lands
+// in the middle of the screen's first paint.
+const SETTLE_MS = 1000;
+
 /**
- * Runs `run` once what is on screen has been drawn, its pictures included, and the browser is
- * then idle; for work the current screen does not need. Gives a function that cancels it.
+ * Runs `run` once what is on screen has been drawn, its pictures included, the screen has had a
+ * moment to settle, and the browser is then idle; for work the current screen does not need.
+ * Gives a function that cancels it.
  */
 export function whenIdleAfterPaint(run: () => void): () => void {
   let live = true;
@@ -21,6 +27,11 @@ export function whenIdleAfterPaint(run: () => void): () => void {
     await pictures();
     if (!live) return;
     await frame();
+    if (!live) return;
+    await new Promise<void>((resolve) => {
+      const id = setTimeout(resolve, SETTLE_MS);
+      cancel = () => clearTimeout(id);
+    });
     if (!live) return;
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run);
