@@ -116,11 +116,13 @@ export async function feedFigures({ chromePath, offers = 500 }) {
       await page.waitForTimeout(150);
     }
     // The list renders only the cards near the viewport; it says how many it holds.
-    const cards = Number(await page.locator('.feed-list__cards').getAttribute('data-count'));
+    // The offers tab's own list: the pickups list beside it uses the same classes.
+    const offerList = page.getByRole('tabpanel', { name: 'New Orders' });
+    const cards = Number(await offerList.locator('.feed-list__cards').getAttribute('data-count'));
     const scrollLongestMs = await takeLongest(page);
 
     // Slide the card on screen to the end of its track, as a finger would, and let it settle.
-    const item = page.locator('.feed-list__item').last();
+    const item = offerList.locator('.feed-list__item').last();
     await item.scrollIntoViewIfNeeded();
     const thumb = await item.getByRole('slider').boundingBox();
     const track = await item.locator('.kit-slide').boundingBox();
