@@ -159,7 +159,15 @@ test('the sign-in pages\' links, the resend link and the dialog buttons are at l
   await push(page, '/register');
   await expectMinSize([page.getByRole('button', { name: 'Login', exact: true }), page.locator('.register-phone__country')]);
   await push(page, '/phone-otp-verification', CODE_PAGE);
-  await page.clock.runFor(61_000);
+  // The countdown starts once the page's code has arrived and the page is drawn, which may come
+  // after the location changed: the clock runs on until the countdown has ended.
+  await expect(page.locator('.otp-page__number')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(61_000);
+      return page.getByRole('button', { name: 'Resend' }).count();
+    })
+    .toBe(1);
   await expectMinSize([page.getByRole('button', { name: 'Resend' }), page.getByRole('button', { name: 'Back' })]);
   await page.clock.resume();
 
