@@ -74,6 +74,8 @@ function preloadDemo(enabled: boolean): Plugin {
   };
 }
 
+const INLINE_PICTURES = /[/\\](svg[/\\]doodle|png[/\\]app-logo|png[/\\]no_internet)\.svg$/;
+
 const origin = (url: string | undefined) => {
   try {
     return url ? new URL(url).origin : null;
@@ -152,6 +154,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every bundled picture's address is in the first download; only those of the first paint
+      // and of the no-internet screen (shown offline, when nothing can be fetched) are written
+      // into it, the rest are files fetched with the screen that shows them.
+      assetsInlineLimit: (file: string) => (/[/\\]src[/\\]assets[/\\]/.test(file) && !INLINE_PICTURES.test(file) ? false : undefined),
       rolldownOptions: {
         // Real builds carry the push service worker at a fixed address beside index.html.
         ...(demo ? {} : { input: { index: 'index.html', 'firebase-messaging-sw': 'src/platform/firebase_messaging_sw.ts' } }),

@@ -10,6 +10,7 @@ import type { NotificationNavigation } from '../utils/notification/notification_
 import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { PageBoundary } from './page_boundary';
 import { preloadAlertDialog } from '../utils/location/alert_dialog';
+import { preloadOrderReadyBanner } from '../utils/notification/order_ready_overlay';
 import { whenIdleAfterPaint } from '../utils/when_idle';
 import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
 import { AppAssets } from '../assets';
@@ -80,11 +81,15 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  // The dialog's code follows the first screen after the splash, so it never competes with it.
+  // The dialog's and the order banner's code follow the first screen after the splash, so they
+  // never compete with it.
   let cancelDialog: (() => void) | null = null;
   const dialogAfterSplash = () => {
     if (cancelDialog || !router.matchedLocation || router.matchedLocation === '/') return;
-    cancelDialog = whenIdleAfterPaint(() => void preloadAlertDialog());
+    cancelDialog = whenIdleAfterPaint(() => {
+      void preloadAlertDialog();
+      void preloadOrderReadyBanner();
+    });
   };
   const unsubscribeDialog = router.subscribe(dialogAfterSplash);
   dialogAfterSplash();

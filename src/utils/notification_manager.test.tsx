@@ -20,6 +20,7 @@ import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/das
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
 import { NotificationManager, PERMISSION_LIMIT_MS } from './notification_manager';
+import { preloadOrderReadyBanner } from './notification/order_ready_overlay';
 
 const server = withDemoServer();
 
@@ -103,6 +104,8 @@ const ready = (orderId: string | number | undefined): DemoPushInput => ({
 
 beforeAll(async () => {
   await initDependencies();
+  // As the app does once the first screen is idle, before a ready order can raise the banner.
+  await preloadOrderReadyBanner();
 });
 
 beforeEach(async () => {
