@@ -323,24 +323,6 @@ describe('headers and the request log', () => {
     expect(seen).toEqual([null, 'Bearer abc']);
   });
 
-  it('describes the body only when there is one, so a GET without a token is a simple request', async () => {
-    const seen: Record<string, [string | null, string | null]> = {};
-    server.use(
-      http.all('*/api/ct', ({ request }) => {
-        seen[request.method] = [request.headers.get('accept'), request.headers.get('content-type')];
-        return HttpResponse.json({});
-      }),
-    );
-    await ApiBaseHelper.getApi({ a: 1 }, U('/api/ct'));
-    await ApiBaseHelper.post(U('/api/ct'), { a: 1 });
-    await ApiBaseHelper.put({ a: 1 }, U('/api/ct'));
-    expect(seen).toEqual({
-      GET: ['application/json', null],
-      POST: ['application/json', 'application/json'],
-      PUT: ['application/json', 'application/json'],
-    });
-  });
-
   it('never logs a token, a password or a code', async () => {
     silenceLogger(false);
     const lines: string[] = [];

@@ -72,9 +72,7 @@ async function send(opts: SendOptions): Promise<Answer> {
   const headers = opts.withToken === false ? loginHeaders() : await ApiBaseHelper.headers();
   const sentToken = headers.get('Authorization')?.replace(/^Bearer /, '') ?? undefined;
   const isForm = typeof FormData !== 'undefined' && opts.body instanceof FormData;
-  // A GET has no body to describe, and the header alone would make every cross-origin GET wait
-  // for a CORS preflight; without a token such a GET needs none.
-  if (isForm || (opts.method === 'GET' && opts.body === undefined)) headers.delete('Content-Type');
+  if (isForm) headers.delete('Content-Type');
   let url = opts.url;
   if (opts.query && Object.keys(opts.query).length) {
     const u = new URL(url);
