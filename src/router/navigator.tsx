@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { matchPath } from 'react-router';
 import { BlocScope, type ProvidedBloc } from '../core/bloc_scope';
+import { matchPathPattern } from './path_pattern';
 
 /** What a page builder receives about the navigation that opened it. */
 export interface RouteState {
@@ -152,10 +152,8 @@ export class StackNavigator implements AppNavigator {
     const url = new URL(location, 'http://app.invalid');
     const pathname = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
     for (const f of this.flat) {
-      const m = matchPath({ path: f.route.path, end: true, caseSensitive: true }, pathname);
-      if (m) {
-        const params: Record<string, string> = {};
-        for (const [k, v] of Object.entries(m.params)) if (v !== undefined) params[k] = v;
+      const params = matchPathPattern(f.route.path, pathname);
+      if (params) {
         return {
           key: nextKey(),
           route: f.route,
