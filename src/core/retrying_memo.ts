@@ -15,3 +15,20 @@ export function memoUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
 }
+
+/** `memoUntilFailure` per key: each key loads once, and a failed load of a key is forgotten. */
+export function memoByKeyUntilFailure<T>(load: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const pending = new Map<string, Promise<T>>();
+  return (key) => {
+    let p = pending.get(key);
+    if (!p) {
+      const started = load(key);
+      p = started;
+      pending.set(key, started);
+      started.catch(() => {
+        if (pending.get(key) === started) pending.delete(key);
+      });
+    }
+    return p;
+  };
+}

@@ -1,3 +1,4 @@
+import { memoByKeyUntilFailure } from '../core/retrying_memo';
 import { openDB, type IDBPDatabase } from 'idb';
 
 /**
@@ -25,7 +26,7 @@ const STORE = 'keys';
 
 class BrowserKeyStore implements KeyStore {
   private db: Promise<IDBPDatabase> | null = null;
-  private readonly pending = new Map<string, Promise<CryptoKey>>();
+  private readonly keys = memoByKeyUntilFailure((box) => this.load(box));
 
   private open(): Promise<IDBPDatabase> {
     if (!this.db) {
@@ -48,13 +49,7 @@ class BrowserKeyStore implements KeyStore {
   }
 
   boxKey(box: string): Promise<CryptoKey> {
-    let p = this.pending.get(box);
-    if (!p) {
-      p = this.load(box);
-      this.pending.set(box, p);
-      p.catch(() => this.pending.delete(box));
-    }
-    return p;
+    return this.keys(box);
   }
 
   private async load(box: string): Promise<CryptoKey> {

@@ -39,9 +39,9 @@ export interface PushMessaging {
   onTokenRefresh(listener: Listener<string>): () => void;
 }
 
-function browserPermission(): PushPermission {
-  if (typeof Notification === 'undefined') return 'denied';
-  switch (Notification.permission) {
+/** A platform's permission state ("granted", "denied", or not asked yet) as the app reads it. */
+export function toPushPermission(state: string): PushPermission {
+  switch (state) {
     case 'granted':
       return 'authorized';
     case 'denied':
@@ -49,6 +49,11 @@ function browserPermission(): PushPermission {
     default:
       return 'notDetermined';
   }
+}
+
+function browserPermission(): PushPermission {
+  if (typeof Notification === 'undefined') return 'denied';
+  return toPushPermission(Notification.permission);
 }
 
 /** Asks the browser for the notification permission. */

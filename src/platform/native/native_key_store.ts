@@ -1,3 +1,4 @@
+import { memoByKeyUntilFailure } from '../../core/retrying_memo';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { logger } from '../../config/logger';
 import { createBrowserKeyStore, NoWebCryptoError, type KeyStore } from '../key_store';
@@ -51,7 +52,7 @@ async function importKey(raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
  * give now fails the opening (any other key would read the box as empty).
  */
 export class KeystoreKeyStore implements KeyStore {
-  private readonly pending = new Map<string, Promise<CryptoKey>>();
+  private readonly keys = memoByKeyUntilFailure((box) => this.load(box));
 
   constructor(
     private readonly plugin: SecureStorageCalls,
@@ -60,13 +61,7 @@ export class KeystoreKeyStore implements KeyStore {
   ) {}
 
   boxKey(box: string): Promise<CryptoKey> {
-    let p = this.pending.get(box);
-    if (!p) {
-      p = this.load(box);
-      this.pending.set(box, p);
-      p.catch(() => this.pending.delete(box));
-    }
-    return p;
+    return this.keys(box);
   }
 
   private async load(box: string): Promise<CryptoKey> {

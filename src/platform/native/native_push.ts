@@ -1,7 +1,6 @@
-import type { PermissionState } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { logger } from '../../config/logger';
-import type { PushMessage, PushMessaging, PushPermission } from '../push';
+import { toPushPermission, type PushMessage, type PushMessaging, type PushPermission } from '../push';
 
 /** The calls of the push plugin the adapter makes. */
 export type PushCalls = Pick<PushNotificationsPlugin, 'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'>;
@@ -36,17 +35,6 @@ export function fromNative(n: PushNotificationSchema): PushMessage {
     // Taps carry only the data; the plugin gives no picture address.
     notification: title !== undefined || body !== undefined ? { title, body } : null,
   };
-}
-
-function toPermission(state: PermissionState): PushPermission {
-  switch (state) {
-    case 'granted':
-      return 'authorized';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'notDetermined';
-  }
 }
 
 export interface NativePushOptions {
@@ -100,7 +88,7 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return toPermission((await this.plugin.requestPermissions()).receive);
+    return toPushPermission((await this.plugin.requestPermissions()).receive);
   }
 
   onMessage(listener: Listener<PushMessage>): () => void {
