@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SHOTS, currentLocation, openApp, signInAsDemoRider, expectNoA11yViolations } from './support';
 
 type Demo = {
+  urlLaunches: string[];
   setAppUpdate(kind: string | null, extra?: Record<string, unknown>): void;
   orderReady(id: number): void;
   push(message: unknown): void;
@@ -79,6 +80,27 @@ test.describe('update dialog', () => {
     expect(await currentLocation(page)).toBe('/');
     await page.screenshot({ path: `${SHOTS}/update-forced.png` });
     await expectNoA11yViolations(page);
+  });
+
+  test("\"Update Now\" opens the back-end's https update address as the listing", async ({ page }) => {
+    await startWithUpdate(page, 'force', { update_url: 'https://store.example/rider?v=9.9.9' });
+    await page.getByRole('dialog').getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(() => page.evaluate(() => [...(window as unknown as W).__demo.urlLaunches])).toEqual(['https://store.example/rider?v=9.9.9']);
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+
+  test('after a connection drop one dialog is up, and its "Do it later" goes on', async ({ page, context }) => {
+    await startWithUpdate(page, 'optional');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: 'Do it later' })).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+    await context.setOffline(false);
+    await expect(dialog.getByRole('button', { name: 'Do it later' })).toBeVisible();
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Do it later' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => currentLocation(page)).toBe('/login');
   });
 
   test('a forced update not yet in the store shows the coming-soon content without buttons', async ({ page }) => {

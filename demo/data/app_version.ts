@@ -6,6 +6,8 @@ export interface DemoUpdate {
   message?: string;
   latest_version?: string;
   min_supported_version?: string;
+  /** Where the back-end says the update is found. */
+  update_url?: string;
   /** False while the new version is not yet in the demo store. */
   inStore?: boolean;
 }

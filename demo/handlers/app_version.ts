@@ -23,7 +23,7 @@ export const handlers = [
             min_supported_version: u.min_supported_version ?? null,
             latest_version: u.latest_version ?? null,
             message: u.message ?? null,
-            update_url: null,
+            update_url: u.update_url ?? null,
           }
         : { update_available: false, update_type: null, min_supported_version: null, latest_version: current, message: null, update_url: null },
     });

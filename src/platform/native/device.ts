@@ -15,6 +15,7 @@ import { mediaPicker, setMediaPicker } from '../media_picker';
 import { setOrientationPlatform } from '../orientation';
 import { setShareSheet } from '../share';
 import { setSystemBack } from '../system_back';
+import { createShellStoreListing, setStoreListing, type AppInfoSource } from '../store_listing';
 import { setUrlLauncher } from '../url_launcher';
 import { createCapacitorLifecycle, createCapacitorSystemBack } from './app_capacitor';
 import { createCapacitorCamera, createCapacitorMediaPicker, type ReadFile } from './camera_capacitor';
@@ -27,7 +28,7 @@ import { createCapacitorUrlLauncher } from './url_launcher_capacitor';
 
 /** The plugins behind the device services; tests give recording stand-ins. */
 export interface DevicePlugins {
-  app: Parameters<typeof createCapacitorLifecycle>[0];
+  app: Parameters<typeof createCapacitorLifecycle>[0] & AppInfoSource;
   appLauncher: Parameters<typeof createCapacitorUrlLauncher>[0];
   camera: Parameters<typeof createCapacitorCamera>[0];
   clipboard: Parameters<typeof createCapacitorClipboard>[0];
@@ -52,7 +53,7 @@ const shellPlugins: DevicePlugins = {
   share: Share,
 };
 
-/** Device services of the shell: camera, haptics, share, clipboard, links, orientation, connectivity, life cycle, back button. */
+/** Device services of the shell: camera, haptics, share, clipboard, links, store listing, orientation, connectivity, life cycle, back button. */
 export function installNativeDevice(p: DevicePlugins = shellPlugins): void {
   setCamera(createCapacitorCamera(p.camera, p.readFile));
   // Documents stay with the page's file input, which the shell answers with the system's picker.
@@ -61,6 +62,7 @@ export function installNativeDevice(p: DevicePlugins = shellPlugins): void {
   setShareSheet(createCapacitorShareSheet(p.share));
   setClipboard(createCapacitorClipboard(p.clipboard));
   setUrlLauncher(createCapacitorUrlLauncher(p.appLauncher));
+  setStoreListing(createShellStoreListing(p.app));
   setOrientationPlatform(createCapacitorOrientation(p.orientation));
   setConnectivity(createCapacitorConnectivity(p.network));
   setAppLifecycle(createCapacitorLifecycle(p.app));

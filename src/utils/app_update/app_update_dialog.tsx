@@ -3,7 +3,7 @@ import { AppConfig } from '../../config/app_config';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { logger } from '../../config/logger';
 import { r, sp, w, h } from '../../config/screen_util';
-import { storeListing } from '../../platform/store_listing';
+import { storeListing, type StoreListingInfo } from '../../platform/store_listing';
 import type { UpdateConfig } from '../../screens/splash_screen/model/update_config';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomText } from '../widgets/custom_text';
@@ -18,7 +18,7 @@ export interface AppUpdateDialogProps {
   onLater: () => void;
 }
 
-type Lookup = { phase: 'running' } | { phase: 'done'; newer: boolean; link: string | null };
+type Lookup = { phase: 'running' } | { phase: 'done'; newer: boolean; info: StoreListingInfo | null };
 
 function SystemUpdateIcon() {
   return (
@@ -46,24 +46,24 @@ export function AppUpdateDialog({ config, isForced, onLater }: AppUpdateDialogPr
     let live = true;
     void (async () => {
       try {
-        const store = await storeListing();
-        const info = await store.lookup(AppConfig.version);
-        if (live) setLookup({ phase: 'done', newer: isNewerVersion(info.storeVersion, info.localVersion), link: info.appStoreLink });
+        const info = await storeListing().lookup(AppConfig.version, config.updateUrl);
+        // A store that does not tell its version leaves the back-end's report standing.
+        const newer = info.versionUnknown === true || isNewerVersion(info.storeVersion, info.localVersion);
+        if (live) setLookup({ phase: 'done', newer, info });
       } catch (e) {
         logger.debug('[AppUpdateDialog] Store lookup failed: ' + String((e as Error)?.message ?? e));
-        if (live) setLookup({ phase: 'done', newer: false, link: null });
+        if (live) setLookup({ phase: 'done', newer: false, info: null });
       }
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [config.updateUrl]);
 
   const openStore = async () => {
-    if (lookup.phase !== 'done' || !lookup.link) return;
+    if (lookup.phase !== 'done' || !lookup.info) return;
     try {
-      const store = await storeListing();
-      if (await store.canOpen(lookup.link)) await store.open(lookup.link);
+      await storeListing().update(lookup.info);
     } catch (e) {
       // The dialog stays; the rider may try again.
       logger.debug('[AppUpdateDialog] Could not open the store: ' + String((e as Error)?.message ?? e));

@@ -7,7 +7,7 @@ export interface AppVersionData {
   readonly min_supported_version: string | null;
   readonly latest_version: string | null;
   readonly message: string | null;
-  /** Read and not used: the store listing gives the address. */
+  /** The update's listing, when the back-end gives one. */
   readonly update_url: string | null;
 }
 

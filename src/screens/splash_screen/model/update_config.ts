@@ -21,7 +21,9 @@ export class UpdateConfig {
     readonly message: string,
     readonly minSupportedVersion: string,
     readonly latestVersion: string | null,
+    /** Where the back-end says the update is found (the dialog opens it only when it is https). */
+    readonly updateUrl: string | null = null,
   ) {}
 
-  static readonly upToDate = new UpdateConfig(UpdateStatus.upToDate, '', '', '', null);
+  static readonly upToDate = new UpdateConfig(UpdateStatus.upToDate, '', '', '', null, null);
 }

@@ -48,6 +48,7 @@ export class AppVersionRepository {
             : 'A new version is available. Would you like to update?'),
         data.min_supported_version ?? '',
         data.latest_version,
+        data.update_url,
       );
     } catch (e) {
       logger.debug(`${TAG} Error fetching update config: ${String((e as Error)?.message ?? e)}`);

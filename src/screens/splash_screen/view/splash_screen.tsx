@@ -18,12 +18,18 @@ export function SplashScreen() {
   const nav = useStackNavigator();
   const mounted = useRef(false);
   const dialogUp = useRef(false);
+  /** Closes this splash's update dialog without going on. */
+  const dropDialog = useRef<(() => void) | null>(null);
   const startedUp = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The dialog belongs to this splash: when the splash goes (the connection dropped, the
+      // location changed), so does its dialog, and a new splash asks again.
+      dropDialog.current?.();
+      dropDialog.current = null;
       dropSplashRequestsEarly();
     };
   }, []);
@@ -43,18 +49,29 @@ export function SplashScreen() {
       if (dialogUp.current || !mounted.current) return;
       dialogUp.current = true;
       let close: (() => void) | null = null;
+      let dropped = false;
       let continued = false;
       const later = () => {
         if (continued || !mounted.current) return;
         continued = true;
+        dropDialog.current = null;
         close?.();
         dialogUp.current = false;
         startUp();
+      };
+      dropDialog.current = () => {
+        dropped = true;
+        close?.();
       };
       void nav
         .showOverlay(
           (c) => {
             close = () => c();
+            // Dropped before it was first drawn: it closes at once.
+            if (dropped) {
+              queueMicrotask(c);
+              return null;
+            }
             return <AppUpdateDialog config={config} isForced={isForced} onLater={isForced ? () => {} : later} />;
           },
           // Back closes an optional update (never a forced one); a tap outside closes neither.
