@@ -162,6 +162,17 @@ test('the period menu changes the bars', async ({ page }) => {
     const name = (await plot.getAttribute('aria-label'))!;
     expect(name.split(', ').length).toBe(2 + labels.length);
   }
+  // A tap on a bar shows its label and earnings beside it, inside the chart.
+  const bar = page.locator('.kit-bar-chart__bar').first();
+  await bar.scrollIntoViewIfNeeded();
+  const box = (await bar.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.max(box.height - 10, 1));
+  const tip = page.getByRole('tooltip');
+  await expect(tip).toHaveText(new RegExp(`^${charts.week[0]}₹\\d+$`));
+  const [tipBox, plotBox] = [(await tip.boundingBox())!, (await page.locator('.kit-bar-chart__plot').boundingBox())!];
+  expect(tipBox.x).toBeGreaterThanOrEqual(plotBox.x);
+  expect(tipBox.y).toBeGreaterThanOrEqual(plotBox.y);
+  expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(plotBox.y + plotBox.height);
   await page.screenshot({ path: `${SHOTS}/home-chart.png` });
 });
 
@@ -238,6 +249,15 @@ test('Arabic: right to left with amounts kept left to right', async ({ page }) =
   await openHome(page, { language: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('home-today-earnings').locator('bdi[dir="ltr"]')).toHaveText('₹845.50');
+  // The chart reads as a time line: its scale stays at the left and the first bar comes first.
+  const scale = (await page.locator('.kit-bar-chart__scale').boundingBox())!;
+  const plot = (await page.locator('.kit-bar-chart__scroll').boundingBox())!;
+  expect(scale.x).toBeLessThan(plot.x);
+  const xs = await page
+    .locator('.kit-bar-chart__bar')
+    .evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().x));
+  expect(xs.length).toBeGreaterThan(1);
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
   await page.screenshot({ path: `${SHOTS}/home-ar.png` });
   await expectNoA11yViolations(page);
 });
