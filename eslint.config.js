@@ -48,6 +48,16 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Browser tests take `test` from the shared support, which fails a test on an uncaught page error.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import `test` from './support'." }] },
+      ],
+    },
+  },
   // Accessibility of the views: names, roles and keyboard use that axe in the browser tests would catch later.
   { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
 );

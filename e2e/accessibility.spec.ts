@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   SHOTS,
   currentLocation,
@@ -7,6 +7,7 @@ import {
   openApp,
   signInAsDemoRider,
   switchLook,
+  test,
 } from './support';
 import { lookupAppLocalizations } from '../src/l10n';
 

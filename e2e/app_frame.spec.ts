@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken, expectNoA11yViolations } from './support';
+import { expect } from '@playwright/test';
+import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken, expectNoA11yViolations, test } from './support';
 
 test('starts on its first screen: no session leads to the login screen', async ({ page }) => {
   await openApp(page);

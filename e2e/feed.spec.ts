@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, expectNoA11yViolations, signInAsDemoRider, slideToConfirm } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, expectNoA11yViolations, signInAsDemoRider, slideToConfirm, test } from './support';
 
 type Demo = {
   __demo: {

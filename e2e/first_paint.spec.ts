@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, test } from './support';
 
 // Points of the 375 x 812 splash: a spot inside the logo's white disc, and a few of the
 // orange ground away from the logo.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, appReady, currentLocation, openApp, signInAsDemoRider, storedToken } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, appReady, currentLocation, openApp, signInAsDemoRider, storedToken, test } from './support';
 
 type Fault = 'network' | 'hang' | 'html';
 type Handles = {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appReady, currentLocation, openApp } from './support';
+import { expect, type Page } from '@playwright/test';
+import { appReady, currentLocation, openApp, test } from './support';
 
 type Op = ['push' | 'go', string] | ['pop'];
 type Nav = { push(l: string): Promise<unknown>; pop(): void; go(l: string): void; entries: unknown[]; location: string };

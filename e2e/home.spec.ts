@@ -1,12 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   SHOTS,
   appReady,
   currentLocation,
   expectNoA11yViolations,
   openApp,
+  pauseClock,
   pullToRefresh,
+  pushRoute,
   signInAsDemoRider,
+  test,
 } from './support';
 
 type Section = { key: string; value: Record<string, unknown> };
@@ -112,6 +115,64 @@ test('the figures of the demo answer show formatted, and each card leads to its 
   await expect(page.getByTestId('home-today-earnings')).toHaveText(rupees(summary.today.earnings));
   await expect.poll(() => demo(page, (d) => d.homeRequests())).toBe(before + 1);
   await expect.poll(() => inbox).toContain('?page=1&per_page=15');
+});
+
+const tab = (page: Page, name: string) => page.locator('.bottom-bar').getByRole('button', { name, exact: true });
+
+/** The drawn zone area, as a share of the map's box: 0 when the map has not drawn it. */
+async function zoneShown(page: Page): Promise<number> {
+  return page.locator('.home-map').evaluate((map) => {
+    const area = map.querySelector('.leaflet-overlay-pane path')?.getBoundingClientRect();
+    const box = map.getBoundingClientRect();
+    return area ? (area.width * area.height) / (box.width * box.height) : 0;
+  });
+}
+
+test('the zone map draws again after the tab comes back, the page is uncovered or the screen is resized', async ({ page }) => {
+  await openHome(page);
+  await expect.poll(() => zoneShown(page)).toBeGreaterThan(0.1);
+  const again = [
+    async () => {
+      await tab(page, 'Orders').click();
+      await expect.poll(() => currentLocation(page)).toBe('/feed');
+      await tab(page, 'Home').click();
+    },
+    async () => {
+      await pushRoute(page, '/ratings');
+      await expect.poll(() => currentLocation(page)).toBe('/ratings');
+      await page.goBack();
+    },
+    () => page.setViewportSize({ width: 360, height: 740 }),
+  ];
+  for (const step of again) {
+    await step();
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await expect.poll(() => zoneShown(page)).toBeGreaterThan(0.1);
+  }
+  await page.screenshot({ path: `${SHOTS}/home-map-again.png` });
+});
+
+test('leaving the home map in the middle of a zoom leaves no failing timer behind', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  await expect.poll(() => zoneShown(page)).toBeGreaterThan(0.1);
+  const map = (await page.locator('.home-map').boundingBox())!;
+  await pauseClock(page);
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 3);
+  await page.mouse.wheel(0, -200);
+  // On, frame by frame, past the wheel's wait and into the zoom animation.
+  const pane = page.locator('.home-map .leaflet-map-pane');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return pane.getAttribute('class');
+    })
+    .toContain('leaflet-zoom-anim');
+  await tab(page, 'Orders').click();
+  await expect(page.locator('.home-map')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  await expect.poll(() => currentLocation(page)).toBe('/feed');
 });
 
 test('fallbacks apply only to a missing section, and the rating shows one decimal', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   SHOTS,
   currentLocation,
@@ -7,6 +7,7 @@ import {
   pushRoute,
   signInAsDemoRider,
   swipe,
+  test,
 } from './support';
 
 type Prefs = { language?: string; theme?: string };

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, expectNoA11yViolations, openApp, signInAsDemoRider } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, expectNoA11yViolations, openApp, signInAsDemoRider, test } from './support';
 import { lookupAppLocalizations } from '../src/l10n';
 
 type Handles = {

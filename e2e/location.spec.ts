@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, signInAsDemoRider, expectNoA11yViolations } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, signInAsDemoRider, expectNoA11yViolations, test } from './support';
 
 // Away from the zone centre, which the app falls back on when it has no device fix.
 const HOME = { latitude: 23.0301, longitude: 72.5602 };

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_POSITION, SHOTS, expectAccessibleInEveryLook, signInAsDemoRider } from './support';
+import { expect, type Page } from '@playwright/test';
+import { DEMO_POSITION, SHOTS, expectAccessibleInEveryLook, signInAsDemoRider, test } from './support';
 
 type Json = Record<string, unknown>;
 type Handles = {

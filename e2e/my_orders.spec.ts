@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   SHOTS,
   currentLocation,
@@ -6,6 +6,7 @@ import {
   expectNoA11yViolations,
   signInAsDemoRider,
   switchLook,
+  test,
 } from './support';
 
 type Demo = {

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { SHOTS, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, slideToConfirm, switchLook, type Look } from './support';
+import { SHOTS, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, slideToConfirm, switchLook, type Look, test } from './support';
 
 type Stage = 'assigned' | 'out_for_delivery' | 'delivered';
 type Demo = {

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations } from './support';
+import { expect, type Page, type Request } from '@playwright/test';
+import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations, pauseClock, test } from './support';
 
 type Handles = {
   __app: { Global: { setOnboardingComplete(): Promise<void> } };
@@ -49,19 +49,6 @@ async function openPhoneLogin(page: Page, opts: { customSms?: boolean } = {}): P
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Phone Number' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send OTP' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verify OTP' });
-
-// Pauses just ahead of the page's clock. On a busy machine more than the margin can pass
-// between reading the clock and pausing it, which the clock refuses: read it again then.
-async function pauseClock(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-      return;
-    } catch (e) {
-      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
-    }
-  }
-}
 
 test('custom mode: the rider check waits 500 ms after the last key, the national number is sent as typed, six digits sign in', async ({
   page,

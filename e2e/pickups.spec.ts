@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   SHOTS,
   currentLocation,
@@ -7,6 +7,7 @@ import {
   pushRoute,
   signInAsDemoRider,
   slideToConfirm,
+  test,
 } from './support';
 
 type StatusChange = {

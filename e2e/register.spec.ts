@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations } from './support';
+import { expect, type Page, type Request } from '@playwright/test';
+import { SHOTS, currentLocation, openApp, storedToken, expectNoA11yViolations, test } from './support';
 
 type Registration = {
   fields: Array<[string, string]>;

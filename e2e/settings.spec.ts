@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, appReady, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, storedToken } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, appReady, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, storedToken, test } from './support';
 
 type Demo = {
   __demo: {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, signInAsDemoRider, expectNoA11yViolations } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, openApp, signInAsDemoRider, expectNoA11yViolations, test } from './support';
 
 type Demo = {
   urlLaunches: string[];

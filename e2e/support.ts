@@ -1,4 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The browser tests' `test`: every test fails when a page of its context throws an uncaught
+ * error or leaves a promise rejection unhandled, whatever the test itself checks.
+ */
+export const test = base.extend<{ failOnPageError: void }>({
+  failOnPageError: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const watch = (p: Page) => p.on('pageerror', (e) => errors.push(`${p.url()}: ${e.stack ?? e.message}`));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const SHOTS = 'test-results/screens';
 
@@ -138,7 +156,6 @@ export async function expectNoA11yViolations(page: Page, opts: { exclude?: strin
     }
   }
   const where = opts.label ?? (await currentLocation(page).catch(() => page.url()));
-  const { expect } = await import('@playwright/test');
   expect(found, `accessibility violations on ${where}`).toEqual([]);
 }
 
@@ -234,6 +251,21 @@ export async function swipe(page: Page, row: Locator, direction: 'left' | 'right
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'right' ? [box.x + 20, box.x + box.width - 10] : [box.x + box.width - 20, box.x + 10];
   await touchDrag(page, { x: from, y }, { x: to, y });
+}
+
+/**
+ * Pauses the page's clock just ahead of its time. On a busy machine more than the margin can
+ * pass between reading the clock and pausing it, which the clock refuses: read it again then.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** Opens a signed-in route on top of the current page. */

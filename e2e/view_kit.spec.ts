@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, expectAccessibleInEveryLook, openApp, switchLook } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, expectAccessibleInEveryLook, openApp, switchLook, test } from './support';
 
 async function openGallery(page: Page): Promise<void> {
   await openApp(page);

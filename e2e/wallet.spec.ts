@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   DEMO_POSITION,
   SHOTS,
@@ -8,6 +8,7 @@ import {
   expectNoA11yViolations,
   openApp,
   pushRoute,
+  test,
 } from './support';
 
 type Nav = { push(l: string): Promise<unknown>; go(l: string): void; pop(): void };

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, currentLocation, openApp, expectNoA11yViolations } from './support';
+import { expect, type Page } from '@playwright/test';
+import { SHOTS, currentLocation, openApp, expectNoA11yViolations, test } from './support';
 
 // A 1x1 grey PNG answers every map tile, so no test needs the tile server.
 const TILE = Buffer.from(

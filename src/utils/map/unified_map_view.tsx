@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { divIcon, latLngBounds, type Marker as LeafletMarker } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { AttributionControl, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { AttributionControl, Marker, Polyline, useMap } from 'react-leaflet';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { useIsDarkMode } from '../../config/theme/theme_context';
 import { screenFactors } from '../../config/screen_util';
 import { topoTileTemplate } from '../../platform/map_services';
+import { AppMap, useMapShown } from './app_map';
 import { AppTileLayer } from './app_tile_layer';
 import { ToastManager, ToastType } from '../widgets/toast_manager';
 import { Spinner } from '../widgets/spinner';
@@ -71,7 +72,7 @@ export default function UnifiedMapView({ mode, order, pickup, overlays, onDistan
 
   return (
     <div className="umap" data-testid="unified-map" data-loading={state.isLoading ? 'true' : 'false'}>
-      <MapContainer
+      <AppMap
         className="umap__map"
         center={ll(centre)}
         zoom={15}
@@ -88,7 +89,7 @@ export default function UnifiedMapView({ mode, order, pickup, overlays, onDistan
           <MapMarker key={m.key} marker={m} onOpen={openStops} />
         ))}
         {controller ? <CameraBinding controller={controller} /> : null}
-      </MapContainer>
+      </AppMap>
       {state.isLoading ? (
         <div className="umap__veil">
           <Spinner color="#fff" label={t.loadingMap} />
@@ -111,9 +112,9 @@ function CameraBinding({ controller }: { controller: UnifiedMapController }) {
       },
       moveTo: (point, zoom) => map.setView(ll(point), zoom),
     });
-    map.whenReady(() => controller.mapReady());
     return () => controller.setCamera(null);
   }, [controller, map]);
+  useMapShown(() => controller.mapReady());
   return null;
 }
 

@@ -3,10 +3,11 @@ import { createPortal } from 'react-dom';
 import * as Popover from '@radix-ui/react-popover';
 import { DomEvent, divIcon, marker, polyline, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { AttributionControl, CircleMarker, MapContainer, Polygon, useMap } from 'react-leaflet';
+import { AttributionControl, CircleMarker, Polygon, useMap } from 'react-leaflet';
 import { Palette, withOpacity } from '../../../config/theme/app_color';
 import { screenFactors } from '../../../config/screen_util';
 import { useIsTopPage } from '../../../router/navigator';
+import { AppMap, useMapShown } from '../../../utils/map/app_map';
 import { AppTileLayer } from '../../../utils/map/app_tile_layer';
 import { LocationPinIcon } from '../../../utils/location/location_icons';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
@@ -52,7 +53,7 @@ export default function HomeZoneMap({ profile, dark, onReady }: HomeZoneMapProps
   const [padX, padY] = fitPaddingPx();
 
   return (
-    <MapContainer
+    <AppMap
       className="home-map"
       center={start.centre as [number, number]}
       zoom={HOME_MAP_ZOOM}
@@ -96,17 +97,12 @@ export default function HomeZoneMap({ profile, dark, onReady }: HomeZoneMapProps
       {stores.map(({ store, point }, i) => (
         <StoreMarker key={`${store.id}:${i}`} store={store} point={point} />
       ))}
-    </MapContainer>
+    </AppMap>
   );
 }
 
 function ReadyReporter({ onReady }: { onReady: (map: LeafletMap) => void }) {
-  const map = useMap();
-  const report = useRef(onReady);
-  report.current = onReady;
-  useEffect(() => {
-    map.whenReady(() => report.current(map));
-  }, [map]);
+  useMapShown(onReady);
   return null;
 }
 

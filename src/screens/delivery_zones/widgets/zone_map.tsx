@@ -1,7 +1,8 @@
 import { divIcon } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, Polygon } from 'react-leaflet';
+import { Marker, Polygon } from 'react-leaflet';
 import { Palette } from '../../../config/theme/app_color';
+import { AppMap } from '../../../utils/map/app_map';
 import { AppTileLayer } from '../../../utils/map/app_tile_layer';
 import type { DeliveryZoneModel } from '../model/delivery_zone_model';
 import { LOCATION_PIN_PATH } from './zone_icons';
@@ -24,7 +25,7 @@ export default function ZoneMap({ zone }: { zone: DeliveryZoneModel }) {
   const centre = zoneCentre(zone);
   const ring = zoneBoundaryRing(zone);
   return (
-    <MapContainer
+    <AppMap
       className="dz-map"
       center={centre}
       zoom={ZONE_MAP_ZOOM.initial}
@@ -50,6 +51,6 @@ export default function ZoneMap({ zone }: { zone: DeliveryZoneModel }) {
         />
       ) : null}
       <Marker position={centre} icon={pinIcon} interactive={false} keyboard={false} />
-    </MapContainer>
+    </AppMap>
   );
 }
