@@ -1,4 +1,5 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { MyOrdersRepo } from '../../settings/my_orders/repo/my_orders_repo';
@@ -52,12 +53,7 @@ const unexpected = (e: unknown) => `Unexpected error: ${e instanceof Error ? e.m
 
 /** The rider's completed orders, ten at a time; one per opening of the history. */
 export class DeliveredOrdersBloc extends Bloc<DeliveredOrdersEvent, DeliveredOrdersState> {
-  /** Orders asked for so far: the next page starts here. */
-  private offset = 0;
-  private reachedEnd = false;
-  private loadingMore = false;
-  /** Counts first-page loads: a further page that a refresh overtook is dropped. */
-  private generation = 0;
+  private readonly list = new PagedListLoader<DeliveredOrder>((o) => o.id || null);
 
   /** A new repository serves each request. */
   constructor(private readonly newRepo: () => MyOrdersRepo = () => new MyOrdersRepo()) {
@@ -69,75 +65,51 @@ export class DeliveredOrdersBloc extends Bloc<DeliveredOrdersEvent, DeliveredOrd
         if (s.status !== ApiStatus.success) emit(s.copyWith({ status: ApiStatus.loading }));
         else if (e.isRefresh) emit(s.copyWith({ isRefreshing: true }));
         else return; // A list is shown and no refresh was asked for.
-        const generation = ++this.generation;
-        this.offset = 0;
-        this.reachedEnd = false;
-        try {
-          const page = await this.fetch(0);
-          if (generation !== this.generation) return;
-          this.advance(page);
-          if (page.success) {
-            emit((c) =>
-              c.copyWith({
-                status: ApiStatus.success,
-                deliveredOrders: page.orders,
-                hasReachedMax: this.reachedEnd,
-                totalOrders: page.total,
-                isRefreshing: false,
-              }),
-            );
-          } else {
-            const errorMessage = page.message || 'Failed to load delivered orders';
-            emit((c) => c.copyWith({ status: ApiStatus.failed, errorMessage, isRefreshing: false }));
-          }
-        } catch (err) {
-          if (generation !== this.generation) return;
-          emit((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: unexpected(err), isRefreshing: false }));
-        }
+        await this.list.runFirst(undefined, (request) =>
+          this.load(request, { isRefreshing: false }, 'Failed to load delivered orders', emit),
+        );
       } finally {
         e.completer?.complete();
       }
     });
 
     this.on(LoadMoreDeliveredOrders, async (_e, emit) => {
-      if (this.state.status !== ApiStatus.success || this.reachedEnd || this.loadingMore) return;
-      this.loadingMore = true;
-      const shown = [...this.state.deliveredOrders];
-      const generation = this.generation;
-      try {
-        const page = await this.fetch(this.offset);
-        // A refresh ran meanwhile: its first page stands, this later page belongs to the old list.
-        if (generation !== this.generation) return;
-        this.advance(page);
-        if (page.success) {
-          emit((c) =>
-            c.copyWith({
-              status: ApiStatus.success,
-              deliveredOrders: [...shown, ...page.orders],
-              hasReachedMax: this.reachedEnd,
-              totalOrders: page.total,
-            }),
-          );
-        } else {
-          const errorMessage = page.message || 'Failed to load settings delivered orders';
-          emit((c) => c.copyWith({ status: ApiStatus.failed, errorMessage }));
-        }
-      } catch (err) {
-        if (generation !== this.generation) return;
-        emit((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: unexpected(err) }));
-      } finally {
-        this.loadingMore = false;
-      }
+      if (this.state.status !== ApiStatus.success) return;
+      await this.list.runNext((request) => this.load(request, {}, 'Failed to load settings delivered orders', emit));
     });
+  }
+
+  /** Sends the page of `request` and lands its answer; `done` is set on every outcome, `refused` is the text of a refusal without one. */
+  private async load(
+    request: PageRequest<DeliveredOrder, undefined>,
+    done: { isRefreshing?: boolean },
+    refused: string,
+    emit: Emitter<DeliveredOrdersState>,
+  ): Promise<void> {
+    const land = request.guard(emit);
+    try {
+      const page = await this.fetch((request.page - 1) * PAGE_SIZE);
+      if (!request.isCurrent) return;
+      if (page.success) {
+        const orders = request.land(this.state.deliveredOrders, page.orders, page.currentPage >= page.lastPage);
+        land((c) =>
+          c.copyWith({
+            status: ApiStatus.success,
+            deliveredOrders: orders,
+            hasReachedMax: this.list.hasReachedEnd,
+            totalOrders: page.total,
+            ...done,
+          }),
+        );
+      } else {
+        land((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: page.message || refused, ...done }));
+      }
+    } catch (err) {
+      land((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: unexpected(err), ...done }));
+    }
   }
 
   private async fetch(offset: number): Promise<DeliveredOrdersPage> {
     return parseDeliveredOrdersPage(await this.newRepo().getDeliveredOrders(offset));
-  }
-
-  /** A page that was read moves the offset and the end flag past it, whatever its `success`. */
-  private advance(page: DeliveredOrdersPage): void {
-    this.offset += PAGE_SIZE;
-    this.reachedEnd = page.currentPage >= page.lastPage;
   }
 }

@@ -1,4 +1,5 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
+import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { describeError } from '../../../config/api/api_exception';
@@ -71,6 +72,8 @@ const setRead = (list: ReadonlyArray<NotificationModel>, isRead: boolean, id?: s
 
 /** The rider's inbox for the whole app: the pages loaded, the paging position, the unread badge. */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+  private readonly list = new PagedListLoader<NotificationModel>((n) => n.id || null);
+
   constructor(private readonly repo: NotificationListRepo) {
     super(new NotificationState());
 
@@ -82,30 +85,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
               ? s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true })
               : s.copyWith({ clearMessage: true }),
           );
-        }
-        try {
-          const res = parseNotificationListResponse(await this.repo.getAllNotifications(e.page));
-          if (!res.success || !res.data) {
-            emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: res.message }));
-            return;
-          }
-          const data = res.data;
-          if (e.page === 1) {
-            if (!data.pagination) throw new Error('the first page has no pagination');
-            emit((s) =>
-              s.copyWith({ fetchStatus: ApiStatus.success, notifications: data.notifications, pagination: data.pagination }),
-            );
-            this.add(new GetUnreadCount());
-          } else {
-            // A later page belongs to a good list only; after a failure it is dropped.
-            emit((s) =>
-              s.fetchStatus === ApiStatus.success
-                ? s.copyWith({ notifications: [...s.notifications, ...data.notifications], pagination: data.pagination })
-                : s,
-            );
-          }
-        } catch (err) {
-          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(err) }));
+          await this.list.runFirst(undefined, (request) => this.page(request, emit));
+        } else {
+          // Only the page that comes next, once: a repeated scroll event finds it on its way.
+          await this.list.runNext((request) => this.page(request, emit), e.page);
         }
       } finally {
         e.completer?.complete();
@@ -124,6 +107,37 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         // The badge keeps its number.
       }
     });
+  }
+
+  private async page(
+    request: PageRequest<NotificationModel, undefined>,
+    emit: Emitter<NotificationState>,
+  ): Promise<void> {
+    const land = request.guard(emit);
+    try {
+      const res = parseNotificationListResponse(await this.repo.getAllNotifications(request.page));
+      if (!request.isCurrent) return;
+      if (!res.success || !res.data) {
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: res.message }));
+        return;
+      }
+      const data = res.data;
+      if (request.isFirst) {
+        if (!data.pagination) throw new Error('the first page has no pagination');
+        const pagination = data.pagination;
+        const notifications = request.land([], data.notifications, pagination.current_page >= pagination.last_page);
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.success, notifications, pagination }));
+        this.add(new GetUnreadCount());
+        return;
+      }
+      // A later page belongs to a good list only; after a failure it is dropped.
+      if (this.state.fetchStatus !== ApiStatus.success) return;
+      const last = data.pagination ? data.pagination.current_page >= data.pagination.last_page : true;
+      const notifications = request.land(this.state.notifications, data.notifications, last);
+      land((s) => s.copyWith({ notifications, pagination: data.pagination }));
+    } catch (err) {
+      land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(err) }));
+    }
   }
 
   private async mark(

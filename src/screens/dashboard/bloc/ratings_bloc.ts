@@ -1,9 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { describeError } from '../../../config/api/api_exception';
 import type { RatingsRepo } from '../repo/ratings_repo';
-import type { DeliveryFeedbackResponse, RatingsResponse } from '../model/ratings_model';
+import type { DeliveryFeedback, DeliveryFeedbackResponse, RatingsResponse } from '../model/ratings_model';
 
 export class RatingsState {
   constructor(
@@ -64,6 +65,8 @@ const failureText = (e: unknown) => (e instanceof RefusedAnswer ? e.message : de
 
 /** The rider's overall rating and the reviews, page by page; one per opening of the screen. */
 export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
+  private readonly list = new PagedListLoader<DeliveryFeedback>((r) => r.id || null);
+
   constructor(private readonly repo: RatingsRepo) {
     super(new RatingsState());
 
@@ -86,50 +89,56 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
 
     this.on(LoadMoreRatings, async (_e, emit) => {
       const start = this.state;
-      if (start.fetchStatus !== ApiStatus.success || !start.feedback || start.hasReachedMax || start.isFetchingMore)
-        return;
-      emit(start.copyWith({ isFetchingMore: true }));
-      const page = start.currentPage + 1;
-      try {
-        const next = accepted(await this.repo.fetchDeliveryFeedback(page), 'Failed to load reviews');
-        const feedback: DeliveryFeedbackResponse = {
-          success: next.success,
-          message: next.message,
-          data: { ...next.data, data: [...start.feedback.data.data, ...next.data.data] },
-        };
-        // A refresh that delivered a new first page meanwhile stands; this page belonged to the old list.
-        emit((s) =>
-          s.feedback !== start.feedback
-            ? s.copyWith({ isFetchingMore: false })
-            : s.copyWith({
-                feedback,
-                currentPage: page,
-                hasReachedMax: next.data.current_page >= next.data.last_page,
-                isFetchingMore: false,
-              }),
-        );
-      } catch {
-        // Silent: the next scroll to the end asks for the same page again.
-        emit((s) => s.copyWith({ isFetchingMore: false }));
-      }
+      if (start.fetchStatus !== ApiStatus.success || !start.feedback || start.hasReachedMax) return;
+      await this.list.runNext(async (request) => {
+        const land = request.guard(emit);
+        emit((s) => s.copyWith({ isFetchingMore: true }));
+        try {
+          const next = accepted(await this.repo.fetchDeliveryFeedback(request.page), 'Failed to load reviews');
+          if (!request.isCurrent) return;
+          const isLast = next.data.current_page >= next.data.last_page;
+          const reviews = request.land(this.state.feedback?.data.data ?? [], next.data.data, isLast);
+          const feedback: DeliveryFeedbackResponse = {
+            success: next.success,
+            message: next.message,
+            data: { ...next.data, data: reviews },
+          };
+          land((s) =>
+            s.copyWith({ feedback, currentPage: request.page, hasReachedMax: isLast, isFetchingMore: false }),
+          );
+        } catch {
+          // Silent: the next scroll to the end asks for the same page again.
+          land((s) => s.copyWith({ isFetchingMore: false }));
+        }
+      });
     });
   }
 
-  private async load(emit: Emitter<RatingsState>): Promise<void> {
-    try {
-      const overall = accepted(await this.repo.fetchOverallRatings(), 'Failed to load ratings');
-      const feedback = accepted(await this.repo.fetchDeliveryFeedback(1), 'Failed to load reviews');
-      emit((s) =>
-        s.copyWith({
-          fetchStatus: ApiStatus.success,
-          overallRatings: overall,
-          feedback,
-          currentPage: 1,
-          hasReachedMax: feedback.data.current_page >= feedback.data.last_page,
-        }),
-      );
-    } catch (e) {
-      emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureText(e) }));
-    }
+  /** The overall rating and the first page of reviews, in place of what is held. */
+  private load(emit: Emitter<RatingsState>): Promise<void> {
+    // A next page under way belonged to the list this load replaces.
+    emit((s) => s.copyWith({ isFetchingMore: false }));
+    return this.list.runFirst(undefined, async (request) => {
+      const land = request.guard(emit);
+      try {
+        const overall = accepted(await this.repo.fetchOverallRatings(), 'Failed to load ratings');
+        if (!request.isCurrent) return;
+        let feedback = accepted(await this.repo.fetchDeliveryFeedback(1), 'Failed to load reviews');
+        if (!request.isCurrent) return;
+        const isLast = feedback.data.current_page >= feedback.data.last_page;
+        feedback = { ...feedback, data: { ...feedback.data, data: request.land([], feedback.data.data, isLast) } };
+        land((s) =>
+          s.copyWith({
+            fetchStatus: ApiStatus.success,
+            overallRatings: overall,
+            feedback,
+            currentPage: 1,
+            hasReachedMax: isLast,
+          }),
+        );
+      } catch (e) {
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureText(e) }));
+      }
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiException, describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
@@ -10,7 +11,7 @@ import { AVAILABLE_ORDERS_PAGE_SIZE, AvailableOrdersRepo } from '../repo/availab
 export class AvailableOrdersState {
   constructor(
     readonly fetchStatus: ApiStatus = ApiStatus.initial,
-    /** In the order the back-end sent them, pages appended as they come (not de-duplicated). */
+    /** In the order the back-end sent them, pages joined by id as they come. */
     readonly availableOrders: readonly Orders[] = [],
     readonly hasReachedMax: boolean = false,
     /** The back-end's count of all offers. */
@@ -104,9 +105,7 @@ export function failureMessage(e: unknown): string {
 
 /** The orders offered to the rider, shared by the whole signed-in area. */
 export class AvailableOrdersBloc extends Bloc<AvailableOrdersEvent, AvailableOrdersState> {
-  /** The number of the next page to ask for. */
-  private page = 1;
-  private reachedEnd = false;
+  private readonly list = new PagedListLoader<Orders>((o) => o.id || null);
 
   constructor(private readonly makeRepo: () => AvailableOrdersRepo = () => new AvailableOrdersRepo()) {
     super(new AvailableOrdersState());
@@ -118,32 +117,13 @@ export class AvailableOrdersBloc extends Bloc<AvailableOrdersEvent, AvailableOrd
     try {
       const s = this.state;
       if (!e.refresh && (s.fetchStatus === ApiStatus.loading || s.isRefreshing)) return;
-      if (s.fetchStatus !== ApiStatus.success) emit(s.copyWith({ fetchStatus: ApiStatus.loading }));
-      else if (e.refresh) emit(s.copyWith({ isRefreshing: true }));
+      // A next page under way belonged to the list this page replaces.
+      if (s.fetchStatus !== ApiStatus.success)
+        emit(s.copyWith({ fetchStatus: ApiStatus.loading, isPaginating: false }));
+      else if (e.refresh) emit(s.copyWith({ isRefreshing: true, isPaginating: false }));
       // A plain request never reloads a loaded list.
       else return;
-      this.page = 1;
-      this.reachedEnd = false;
-      try {
-        const answer = await this.makeRepo().availableOrdersList(0);
-        if (answer.success !== true) {
-          emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, message: messageOf(answer), isRefreshing: false }));
-          return;
-        }
-        const p = readPage(answer);
-        this.advance(p);
-        emit((c) =>
-          c.copyWith({
-            fetchStatus: ApiStatus.success,
-            availableOrders: p.orders,
-            hasReachedMax: this.reachedEnd,
-            totalOrders: p.total,
-            isRefreshing: false,
-          }),
-        );
-      } catch (err) {
-        emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, isRefreshing: false, message: failureMessage(err) }));
-      }
+      await this.list.runFirst(undefined, (request) => this.load(request, { isRefreshing: false }, emit));
     } finally {
       e.completer?.complete();
     }
@@ -153,33 +133,40 @@ export class AvailableOrdersBloc extends Bloc<AvailableOrdersEvent, AvailableOrd
     const s = this.state;
     // An offset from before the list was replaced belongs to another list: drop it.
     if (e.offset > 0 && e.offset !== s.availableOrders.length) return;
-    if (s.isPaginating || s.fetchStatus !== ApiStatus.success || this.reachedEnd) return;
-    emit(s.copyWith({ isPaginating: true }));
-    const before = s.availableOrders;
+    if (s.fetchStatus !== ApiStatus.success) return;
+    await this.list.runNext((request) => {
+      emit(s.copyWith({ isPaginating: true }));
+      return this.load(request, { isPaginating: false }, emit);
+    });
+  }
+
+  /** Sends the page of `request` and lands its answer; `done` clears the flag of the load that ran. */
+  private async load(
+    request: PageRequest<Orders, undefined>,
+    done: { isRefreshing?: boolean; isPaginating?: boolean },
+    emit: Emitter<AvailableOrdersState>,
+  ): Promise<void> {
+    const land = request.guard(emit);
     try {
-      const answer = await this.makeRepo().availableOrdersList((this.page - 1) * AVAILABLE_ORDERS_PAGE_SIZE);
+      const answer = await this.makeRepo().availableOrdersList((request.page - 1) * AVAILABLE_ORDERS_PAGE_SIZE);
       if (answer.success !== true) {
-        emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, message: messageOf(answer), isPaginating: false }));
+        land((c) => c.copyWith({ fetchStatus: ApiStatus.failed, message: messageOf(answer), ...done }));
         return;
       }
       const p = readPage(answer);
-      this.advance(p);
-      emit((c) =>
+      if (!request.isCurrent) return;
+      const orders = request.land(this.state.availableOrders, p.orders, p.currentPage >= p.lastPage);
+      land((c) =>
         c.copyWith({
           fetchStatus: ApiStatus.success,
-          availableOrders: [...before, ...p.orders],
-          hasReachedMax: this.reachedEnd,
+          availableOrders: orders,
+          hasReachedMax: this.list.hasReachedEnd,
           totalOrders: p.total,
-          isPaginating: false,
+          ...done,
         }),
       );
     } catch (err) {
-      emit((c) => c.copyWith({ fetchStatus: ApiStatus.failed, isPaginating: false, message: failureMessage(err) }));
+      land((c) => c.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(err), ...done }));
     }
-  }
-
-  private advance(p: Page): void {
-    this.reachedEnd = p.currentPage >= p.lastPage;
-    if (!this.reachedEnd) this.page = p.currentPage + 1;
   }
 }

@@ -4,6 +4,7 @@ import type { Emitter } from '../../../core/bloc';
 import { RETURN_PICKUPS_PAGE_SIZE } from '../repo/return_order_repo';
 import { isJsonObject } from '../../../utils/json_parser';
 import { Pickups } from '../model/pickups';
+import { PagedListLoader } from '../../../core/paged_list';
 
 export interface PickupPage {
   pickups: Pickups[];
@@ -57,73 +58,67 @@ export interface PickupListState<S> {
 }
 
 /**
- * The paging both pickup lists share: the offset (pickups asked so far, ten a page), the end
- * flag and at most one next page at a time. A failed next page is silent and asked again on the
- * next scroll to the bottom.
+ * The paging both pickup lists share, over the frame's list loader: ten a page, the end known
+ * from `current_page` ≥ `last_page`. A failed next page is silent and asked again on the next
+ * scroll to the bottom.
  */
-export class PickupPager {
-  private offset = 0;
-  private reachedEnd = false;
-  private loadingMore = false;
+export class PickupPager<Q = undefined> {
+  private readonly list = new PagedListLoader<Pickups, Q>((p) => p.id || null);
 
-  /** Loads page 1 into the state; `fallback` is the message of an unsuccessful answer without one. */
-  async first<S extends PickupListState<S>>(
+  /** Loads page 1 of `query` into the state; `fallback` is the message of an unsuccessful answer without one. */
+  first<S extends PickupListState<S>>(
+    query: Q,
     request: (offset: number) => Promise<JsonMap>,
     fallback: string,
     emit: Emitter<S>,
   ): Promise<void> {
-    this.offset = 0;
-    this.reachedEnd = false;
-    try {
-      const answer = await request(0);
-      if (answer.success !== true) {
-        emit((c) => c.copyWith({ status: ApiStatus.failed, message: answerMessage(answer, fallback), isRefreshing: false }));
-        return;
+    return this.list.runFirst(query, async (req) => {
+      const land = req.guard(emit);
+      try {
+        const answer = await request(0);
+        if (answer.success !== true) {
+          land((c) =>
+            c.copyWith({ status: ApiStatus.failed, message: answerMessage(answer, fallback), isRefreshing: false }),
+          );
+          return;
+        }
+        const page = readPickupPage(answer);
+        if (!req.isCurrent) return;
+        const orders = req.land([], page.pickups, page.reachedEnd);
+        land((c) =>
+          c.copyWith({
+            status: ApiStatus.success,
+            orders,
+            hasReachedMax: page.reachedEnd,
+            totalOrders: page.total,
+            isRefreshing: false,
+          }),
+        );
+      } catch (err) {
+        land((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
       }
-      const page = readPickupPage(answer);
-      this.reachedEnd = page.reachedEnd;
-      this.offset += RETURN_PICKUPS_PAGE_SIZE;
-      emit((c) =>
-        c.copyWith({
-          status: ApiStatus.success,
-          orders: page.pickups,
-          hasReachedMax: page.reachedEnd,
-          totalOrders: page.total,
-          isRefreshing: false,
-        }),
-      );
-    } catch (err) {
-      emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
-    }
+    });
   }
 
   /** Appends the next page, unless one is on its way, the end was reached or the list is not loaded. */
   async next<S extends PickupListState<S>>(
-    state: S,
-    request: (offset: number) => Promise<JsonMap>,
+    state: () => S,
+    request: (offset: number, query: Q) => Promise<JsonMap>,
     emit: Emitter<S>,
   ): Promise<void> {
-    if (this.loadingMore || this.reachedEnd || state.status !== ApiStatus.success) return;
-    this.loadingMore = true;
-    const before = state.orders;
-    try {
-      const answer = await request(this.offset);
-      if (answer.success !== true) return;
-      const page = readPickupPage(answer);
-      this.reachedEnd = page.reachedEnd;
-      this.offset += RETURN_PICKUPS_PAGE_SIZE;
-      emit((c) =>
-        c.copyWith({
-          status: ApiStatus.success,
-          orders: [...before, ...page.pickups],
-          totalOrders: page.total,
-          hasReachedMax: page.reachedEnd,
-        }),
-      );
-    } catch {
-      // Silent: the list stays as it was.
-    } finally {
-      this.loadingMore = false;
-    }
+    if (state().status !== ApiStatus.success) return;
+    await this.list.runNext(async (req) => {
+      try {
+        const answer = await request((req.page - 1) * RETURN_PICKUPS_PAGE_SIZE, req.query);
+        if (answer.success !== true || !req.isCurrent) return;
+        const page = readPickupPage(answer);
+        const orders = req.land(state().orders, page.pickups, page.reachedEnd);
+        req.guard(emit)((c) =>
+          c.copyWith({ status: ApiStatus.success, orders, totalOrders: page.total, hasReachedMax: page.reachedEnd }),
+        );
+      } catch {
+        // Silent: the list stays as it was.
+      }
+    });
   }
 }

@@ -58,7 +58,7 @@ export class ReturnOrderListBloc extends Bloc<ReturnOrderListEvent, ReturnOrderL
   constructor(private readonly repo: ReturnOrderRepo = new ReturnOrderRepo()) {
     super(new ReturnOrderListState());
     this.on(FetchReturnOrders, (e, emit) => this.onFetch(e, emit));
-    this.on(LoadMoreReturnOrders, (_e, emit) => this.pager.next(this.state, (o) => this.repo.getReturnOrder(o), emit));
+    this.on(LoadMoreReturnOrders, (_e, emit) => this.pager.next(() => this.state, (o) => this.repo.getReturnOrder(o), emit));
   }
 
   private async onFetch(e: FetchReturnOrders, emit: Emitter<ReturnOrderListState>): Promise<void> {
@@ -67,7 +67,7 @@ export class ReturnOrderListBloc extends Bloc<ReturnOrderListEvent, ReturnOrderL
       // One first page at a time; a loaded list reloads only on a refresh.
       if (s.status === ApiStatus.loading || s.isRefreshing || (!e.refresh && s.status === ApiStatus.success)) return;
       emit(e.refresh && s.status === ApiStatus.success ? s.copyWith({ isRefreshing: true }) : s.copyWith({ status: ApiStatus.loading }));
-      await this.pager.first((o) => this.repo.getReturnOrder(o), 'Failed to load return orders', emit);
+      await this.pager.first(undefined, (o) => this.repo.getReturnOrder(o), 'Failed to load return orders', emit);
     } finally {
       e.completer?.complete();
     }

@@ -1,9 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { describeError } from '../../../config/api/api_exception';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
-import type { CashCollectionResponse } from '../model/cash_collection_model';
+import type { CashCollectionModel, CashCollectionResponse } from '../model/cash_collection_model';
 import type { CashCollectionRepo } from '../repo/cash_collection_repo';
 
 export const PAGE_SIZE = 10;
@@ -87,8 +88,6 @@ export class ResetSettleStatusEvent extends CashCollectionEvent {}
 
 type Emit = Emitter<CashCollectionState>;
 
-const rows = (r: CashCollectionResponse | null) => r?.data?.cashCollections.length ?? 0;
-
 /** Only an https page may take the rider's payment. */
 export function isSecureCheckout(link: string): boolean {
   try {
@@ -101,14 +100,20 @@ export function isSecureCheckout(link: string): boolean {
 
 /** The cash collected on delivery: a filtered, paged list and the online settlement. */
 export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollectionState> {
+  /** Pages of the list on screen, by the range and status they were asked with. */
+  private readonly list = new PagedListLoader<CashCollectionModel, { range: string; status: string | null }>(
+    (c) => c.id || null,
+  );
+
   constructor(private readonly repo: CashCollectionRepo) {
     super(new CashCollectionState());
 
+    // A first page also ends the next page under way: that page belonged to the list it replaces.
     this.on(FetchCashCollection, async (_e, emit) => {
       emit((s) =>
         s.response
-          ? s.copyWith({ clearMessage: true })
-          : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }),
+          ? s.copyWith({ clearMessage: true, isFetchingMore: false })
+          : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true, isFetchingMore: false }),
       );
       await this.firstPage(emit, null, null, 'all');
     });
@@ -117,8 +122,8 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
       try {
         emit((s) =>
           e.completer
-            ? s.copyWith({ clearMessage: true })
-            : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true }),
+            ? s.copyWith({ clearMessage: true, isFetchingMore: false })
+            : s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true, isFetchingMore: false }),
         );
         await this.firstPage(emit, e.dateRange, e.submissionStatus, e.dateRange);
       } finally {
@@ -128,36 +133,33 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
 
     this.on(LoadMoreCashCollection, async (_e, emit) => {
       const held = this.state;
-      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax || held.isFetchingMore) return;
-      emit((s) => s.copyWith({ isFetchingMore: true }));
-      const page = held.currentPage + 1;
-      try {
-        const next = await this.repo.getCashCollection(held.selectedDateRange, page, held.submissionStatus);
-        const fresh = next.data;
-        if (!fresh || fresh.cashCollections.length === 0) {
-          emit((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
-          return;
+      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax) return;
+      await this.list.runNext(async (request) => {
+        const land = request.guard(emit);
+        emit((s) => s.copyWith({ isFetchingMore: true }));
+        try {
+          const next = await this.repo.getCashCollection(request.query.range, request.page, request.query.status);
+          if (!request.isCurrent) return;
+          const fresh = next.data;
+          if (!fresh || fresh.cashCollections.length === 0) {
+            request.reachEnd();
+            land((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
+            return;
+          }
+          const shown = this.state.response?.data?.cashCollections ?? [];
+          const isLast = fresh.cashCollections.length < PAGE_SIZE;
+          const merged: CashCollectionResponse = {
+            success: next.success,
+            message: next.message,
+            data: { ...fresh, cashCollections: request.land(shown, fresh.cashCollections, isLast) },
+          };
+          land((s) =>
+            s.copyWith({ isFetchingMore: false, currentPage: request.page, hasReachedMax: isLast, response: merged }),
+          );
+        } catch {
+          land((s) => s.copyWith({ isFetchingMore: false }));
         }
-        // The page belongs to the list held when it was asked for.
-        const merged: CashCollectionResponse = {
-          success: next.success,
-          message: next.message,
-          data: {
-            ...fresh,
-            cashCollections: [...(held.response.data?.cashCollections ?? []), ...fresh.cashCollections],
-          },
-        };
-        emit((s) =>
-          s.copyWith({
-            isFetchingMore: false,
-            currentPage: page,
-            hasReachedMax: fresh.cashCollections.length < PAGE_SIZE,
-            response: merged,
-          }),
-        );
-      } catch {
-        emit((s) => s.copyWith({ isFetchingMore: false }));
-      }
+      });
     });
 
     this.on(SettleOnlineEvent, async (e, emit) => {
@@ -195,27 +197,35 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
     );
   }
 
-  private async firstPage(emit: Emit, range: string | null, status: string | null, recorded: string): Promise<void> {
-    try {
-      const response = await this.repo.getCashCollection(range, 1, status);
-      if (!response.success) {
-        // A refused answer (the inactive account's 403 among them) is a failure, not an empty page.
-        const message = response.message || 'Failed to fetch cash collection';
-        emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message }));
-        return;
+  /** Page 1 of a range and a status; `recorded` is the range the list is kept under (and paged with). */
+  private firstPage(emit: Emit, range: string | null, status: string | null, recorded: string): Promise<void> {
+    return this.list.runFirst({ range: recorded, status }, async (request) => {
+      const land = request.guard(emit);
+      try {
+        let response = await this.repo.getCashCollection(range, 1, status);
+        if (!request.isCurrent) return;
+        if (!response.success) {
+          // A refused answer (the inactive account's 403 among them) is a failure, not an empty page.
+          const message = response.message || 'Failed to fetch cash collection';
+          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message }));
+          return;
+        }
+        const rows = response.data?.cashCollections ?? [];
+        const joined = request.land([], rows, rows.length < PAGE_SIZE);
+        if (response.data) response = { ...response, data: { ...response.data, cashCollections: joined } };
+        land((s) =>
+          s.copyWith({
+            fetchStatus: ApiStatus.success,
+            response,
+            selectedDateRange: recorded,
+            submissionStatus: status,
+            currentPage: 1,
+            hasReachedMax: rows.length < PAGE_SIZE,
+          }),
+        );
+      } catch (e) {
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
       }
-      emit((s) =>
-        s.copyWith({
-          fetchStatus: ApiStatus.success,
-          response,
-          selectedDateRange: recorded,
-          submissionStatus: status,
-          currentPage: 1,
-          hasReachedMax: rows(response) < PAGE_SIZE,
-        }),
-      );
-    } catch (e) {
-      emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
-    }
+    });
   }
 }

@@ -1,9 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { GlobalErrorHandler, type JsonMap } from '../../../config/api/api_base_helper';
 import { describeError } from '../../../config/api/api_exception';
 import { ApiStatus } from '../../../config/api/api_status';
-import type { EarningsListData, EarningsResponse, EarningsStatsResponse } from '../model/earnings_model';
+import type { EarningsListData, EarningsModel, EarningsResponse, EarningsStatsResponse } from '../model/earnings_model';
 import type { EarningsRepo, EarningsResult } from '../repo/earnings_repo';
 
 export const DateRange = {
@@ -99,8 +100,8 @@ const lastPageReached = (d: EarningsListData | null, fallback: number) =>
  * screen: one paged list of a date range at a time, and the statistics.
  */
 export class EarningsBloc extends Bloc<EarningsEvent, EarningsState> {
-  /** Counts first-page requests: an answer to one that a later request superseded is dropped. */
-  private listGeneration = 0;
+  /** Pages of the list on screen, by the range they were asked with. */
+  private readonly list = new PagedListLoader<EarningsModel, string>((e) => e.id || null);
 
   constructor(private readonly repo: EarningsRepo) {
     super(new EarningsState());
@@ -125,41 +126,44 @@ export class EarningsBloc extends Bloc<EarningsEvent, EarningsState> {
     });
   }
 
-  private async firstPage(emit: Emit, range: string, refused: string, thrown403: boolean): Promise<void> {
-    const generation = ++this.listGeneration;
-    const current = () => generation === this.listGeneration;
+  private firstPage(emit: Emit, range: string, refused: string, thrown403: boolean): Promise<void> {
+    // A next page under way belonged to the list this page replaces.
     emit((s) =>
-      s.copyWith({ fetchStatus: ApiStatus.loading, clearMessage: true, isInactive: false, dateRange: range }),
+      s.copyWith({
+        fetchStatus: ApiStatus.loading,
+        clearMessage: true,
+        isInactive: false,
+        dateRange: range,
+        isFetchingMore: false,
+      }),
     );
-    try {
-      const result = await this.repo.getEarnings(range, 1);
-      if (!current()) return;
-      if (GlobalErrorHandler.is403Response(result as JsonMap)) {
-        const message = GlobalErrorHandler.get403Message(result as JsonMap) ?? inactiveMessage;
-        emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, isInactive: true, message }));
-        return;
+    return this.list.runFirst(range, async (request) => {
+      const land = request.guard(emit);
+      try {
+        const result = await this.repo.getEarnings(range, 1);
+        if (!request.isCurrent) return;
+        if (GlobalErrorHandler.is403Response(result as JsonMap)) {
+          const message = GlobalErrorHandler.get403Message(result as JsonMap) ?? inactiveMessage;
+          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, isInactive: true, message }));
+          return;
+        }
+        let response = usable(result);
+        if (!response) {
+          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: refused }));
+          return;
+        }
+        const isLast = lastPageReached(response.data, 1);
+        const rows = request.land([], response.data?.earnings ?? [], isLast);
+        if (response.data) response = { ...response, data: { ...response.data, earnings: rows } };
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.success, response, currentPage: 1, hasReachedMax: isLast }));
+      } catch (e) {
+        if (thrown403 && GlobalErrorHandler.is403Error(e)) {
+          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, isInactive: true, message: inactiveMessage }));
+        } else {
+          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
+        }
       }
-      const response = usable(result);
-      if (!response) {
-        emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: refused }));
-        return;
-      }
-      emit((s) =>
-        s.copyWith({
-          fetchStatus: ApiStatus.success,
-          response,
-          currentPage: 1,
-          hasReachedMax: lastPageReached(response.data, 1),
-        }),
-      );
-    } catch (e) {
-      if (!current()) return;
-      if (thrown403 && GlobalErrorHandler.is403Error(e)) {
-        emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, isInactive: true, message: inactiveMessage }));
-      } else {
-        emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
-      }
-    }
+    });
   }
 
   private async nextPage(emit: Emit, range: string): Promise<void> {
@@ -172,42 +176,39 @@ export class EarningsBloc extends Bloc<EarningsEvent, EarningsState> {
       return;
     }
     if (s.hasReachedMax) return;
-    const generation = this.listGeneration;
-    const page = s.currentPage + 1;
-    emit((c) => c.copyWith({ isFetchingMore: true }));
-    let next: EarningsResponse | null = null;
-    try {
-      next = usable(await this.repo.getEarnings(range, page));
-    } catch {
-      next = null;
-    }
-    if (!next || generation !== this.listGeneration) {
-      // Nothing is shown; the next scroll to the end asks for the same page again.
-      emit((c) => c.copyWith({ isFetchingMore: false }));
-      return;
-    }
-    const answer = next;
-    emit((c) => {
-      const held = c.response?.data ?? null;
-      const fresh = answer.data;
+    await this.list.runNext(async (request) => {
+      const land = request.guard(emit);
+      emit((c) => c.copyWith({ isFetchingMore: true }));
+      let next: EarningsResponse | null = null;
+      try {
+        next = usable(await this.repo.getEarnings(request.query, request.page));
+      } catch {
+        next = null;
+      }
+      if (!next) {
+        // Nothing is shown; the next scroll to the end asks for the same page again.
+        land((c) => c.copyWith({ isFetchingMore: false }));
+        return;
+      }
+      if (!request.isCurrent) return;
+      const held = this.state.response?.data ?? null;
+      const fresh = next.data;
+      const isLast = lastPageReached(fresh, request.page);
       const merged: EarningsResponse = {
-        success: answer.success,
-        message: answer.message,
+        success: next.success,
+        message: next.message,
         data: {
           total: fresh?.total,
           perPage: fresh?.perPage,
           currentPage: fresh?.currentPage,
           lastPage: fresh?.lastPage,
           totalEarnings: fresh ? fresh.totalEarnings : held?.totalEarnings,
-          earnings: [...(held?.earnings ?? []), ...(fresh?.earnings ?? [])],
+          earnings: request.land(held?.earnings ?? [], fresh?.earnings ?? [], isLast),
         },
       };
-      return c.copyWith({
-        response: merged,
-        isFetchingMore: false,
-        currentPage: page,
-        hasReachedMax: lastPageReached(fresh, page),
-      });
+      land((c) =>
+        c.copyWith({ response: merged, isFetchingMore: false, currentPage: request.page, hasReachedMax: isLast }),
+      );
     });
   }
 

@@ -81,7 +81,7 @@ describe('pages', () => {
     expect(bloc.state.transactions.map((t) => t.id)).toEqual(range(701, 13).reverse());
   });
 
-  it('two answers for the same next page, arriving late, leave each transaction once', async () => {
+  it('two scroll events for the same next page ask it once and leave each transaction once', async () => {
     const releases: Array<() => void> = [];
     server.use(
       http.get(ROUTE, async ({ request }) => {
@@ -96,7 +96,8 @@ describe('pages', () => {
     bloc.add(new FetchMoreWalletTransactions());
     bloc.add(new FetchMoreWalletTransactions());
     await settle();
-    expect(releases).toHaveLength(2);
+    // The second event finds the page on its way.
+    expect(releases).toHaveLength(1);
     releases.forEach((r) => r());
     await settle();
     expect(bloc.state.transactions.map((t) => t.id)).toEqual(range(1, 19));

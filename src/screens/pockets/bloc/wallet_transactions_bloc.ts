@@ -3,6 +3,7 @@ import type { Completer } from '../../../core/completer';
 import { describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { deepEqual } from '../../../core/equality';
+import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import {
   readTransactionPage,
   TransactionPageFormatError,
@@ -57,17 +58,10 @@ export class FetchWalletTransactions extends WalletTransactionsEvent {
   }
 }
 
-/** The next page, appended without doubles. */
+/** The next page, joined without doubles. */
 export class FetchMoreWalletTransactions extends WalletTransactionsEvent {}
 
 const reachedEnd = (p: TransactionPage) => p.currentPage >= p.lastPage || p.transactions.length < PAGE_SIZE;
-
-/** Two records are the same transaction when their ids are equal (two without id included). */
-function append(held: readonly Transaction[], page: readonly Transaction[]): Transaction[] {
-  const out = [...held];
-  for (const t of page) if (!out.some((o) => o.id === t.id)) out.push(t);
-  return out;
-}
 
 /** An answer's text when it has one; otherwise the message held before stays. */
 function answerMessage(answer: JsonMap, held: string | null): string | null {
@@ -81,6 +75,9 @@ const failureText = (e: unknown) => (e instanceof TransactionPageFormatError ? e
 
 /** The rider's wallet transactions, shared by the wallet hub and the transactions screen. */
 export class WalletTransactionsBloc extends Bloc<WalletTransactionsEvent, WalletTransactionsState> {
+  // Two transactions without an id count as the same one.
+  private readonly list = new PagedListLoader<Transaction>((t) => t.id ?? 'no id');
+
   constructor(private readonly repo: TransactionRepo = new TransactionRepo()) {
     super(new WalletTransactionsState());
 
@@ -95,32 +92,7 @@ export class WalletTransactionsBloc extends Bloc<WalletTransactionsEvent, Wallet
     this.on(FetchMoreWalletTransactions, async (_e, emit) => {
       const s = this.state;
       if (s.hasReachedMax || s.status === WalletTransactionsStatus.loading) return;
-      const page = s.currentPage + 1;
-      try {
-        const answer = await this.repo.fetchWalletTransactions(page);
-        if (answer.success !== true) {
-          emit((c) =>
-            c.copyWith({
-              status: WalletTransactionsStatus.failure,
-              errorMessage: answerMessage(answer, c.errorMessage),
-            }),
-          );
-          return;
-        }
-        const read = readTransactionPage(answer);
-        // Joined with the list held when the answer arrives: overlapping requests for one page
-        // each add only what is not listed yet.
-        emit((c) =>
-          c.copyWith({
-            status: WalletTransactionsStatus.success,
-            transactions: append(c.transactions, read.transactions),
-            hasReachedMax: reachedEnd(read),
-            currentPage: page,
-          }),
-        );
-      } catch (err) {
-        emit((c) => c.copyWith({ status: WalletTransactionsStatus.failure, errorMessage: failureText(err) }));
-      }
+      await this.list.runNext((request) => this.load(request, emit));
     });
   }
 
@@ -130,25 +102,34 @@ export class WalletTransactionsBloc extends Bloc<WalletTransactionsEvent, Wallet
         ? s.copyWith({ status: WalletTransactionsStatus.loading, currentPage: 1, hasReachedMax: false })
         : s.copyWith({ currentPage: 1, hasReachedMax: false }),
     );
+    await this.list.runFirst(undefined, (request) => this.load(request, emit));
+  }
+
+  /** Sends the page of `request` and lands its answer on the list held when it arrives. */
+  private async load(request: PageRequest<Transaction, undefined>, emit: Emit): Promise<void> {
+    const land = request.guard(emit);
     try {
-      const answer = await this.repo.fetchWalletTransactions(1);
+      const answer = await this.repo.fetchWalletTransactions(request.page);
       if (answer.success !== true) {
-        emit((s) =>
+        land((s) =>
           s.copyWith({ status: WalletTransactionsStatus.failure, errorMessage: answerMessage(answer, s.errorMessage) }),
         );
         return;
       }
       const read = readTransactionPage(answer);
-      emit((s) =>
+      if (!request.isCurrent) return;
+      const joined = request.land(this.state.transactions, read.transactions, reachedEnd(read));
+      land((s) =>
         s.copyWith({
           status: WalletTransactionsStatus.success,
-          transactions: deepEqual(s.transactions, read.transactions) ? s.transactions : read.transactions,
+          // A refresh that brings the same page keeps the list as it is.
+          transactions: deepEqual(s.transactions, joined) ? s.transactions : joined,
           hasReachedMax: reachedEnd(read),
-          currentPage: 1,
+          currentPage: request.page,
         }),
       );
     } catch (err) {
-      emit((s) => s.copyWith({ status: WalletTransactionsStatus.failure, errorMessage: failureText(err) }));
+      land((s) => s.copyWith({ status: WalletTransactionsStatus.failure, errorMessage: failureText(err) }));
     }
   }
 }

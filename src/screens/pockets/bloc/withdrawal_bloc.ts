@@ -3,7 +3,8 @@ import type { Completer } from '../../../core/completer';
 import { describeError } from '../../../config/api/api_exception';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
-import { WithdrawalResponse } from '../model/withdrawal_model';
+import { PagedListLoader } from '../../../core/paged_list';
+import { WithdrawalResponse, type WithdrawalModel } from '../model/withdrawal_model';
 import type { WithdrawalRepo } from '../repo/withdrawal_repo';
 
 export const PAGE_SIZE = 10;
@@ -65,7 +66,6 @@ export class CreateWithdrawal extends WithdrawalEvent {
 }
 
 const dataFormatMessage = 'Data format error: Please contact support';
-const items = (r: WithdrawalResponse) => r.data?.data.length ?? 0;
 const messageOf = (answer: JsonMap, fallback: string) => {
   const m = answer.message;
   return typeof m === 'string' && m !== '' ? m : m === undefined || m === null || m === '' ? fallback : String(m);
@@ -73,47 +73,57 @@ const messageOf = (answer: JsonMap, fallback: string) => {
 
 /** The rider's withdrawal history and the status of a new request. */
 export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
+  private readonly list = new PagedListLoader<WithdrawalModel>((w) => w.id || null);
+
   constructor(private readonly repo: WithdrawalRepo) {
     super(new WithdrawalState());
 
     this.on(FetchWithdrawals, async (e, emit) => {
       try {
+        // The next page under way belonged to the list this page replaces.
         emit((s) =>
           s.response
-            ? s.copyWith({ clearErrorMessage: true })
-            : s.copyWith({ fetchStatus: ApiStatus.loading, clearErrorMessage: true }),
+            ? s.copyWith({ clearErrorMessage: true, isFetchingMore: false })
+            : s.copyWith({ fetchStatus: ApiStatus.loading, clearErrorMessage: true, isFetchingMore: false }),
         );
-        let answer: JsonMap;
-        try {
-          answer = await this.repo.getWithdrawals(1);
-        } catch (err) {
-          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: describeError(err) }));
-          return;
-        }
-        if (answer.success !== true) {
-          emit((s) =>
+        await this.list.runFirst(undefined, async (request) => {
+          const land = request.guard(emit);
+          let answer: JsonMap;
+          try {
+            answer = await this.repo.getWithdrawals(1);
+          } catch (err) {
+            land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: describeError(err) }));
+            return;
+          }
+          if (!request.isCurrent) return;
+          if (answer.success !== true) {
+            land((s) =>
+              s.copyWith({
+                fetchStatus: ApiStatus.failed,
+                errorMessage: messageOf(answer, 'Failed to fetch withdrawals'),
+              }),
+            );
+            return;
+          }
+          let response: WithdrawalResponse;
+          try {
+            response = WithdrawalResponse.fromJson(answer);
+          } catch {
+            land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: dataFormatMessage }));
+            return;
+          }
+          const rows = response.data?.data ?? [];
+          const joined = request.land([], rows, rows.length < PAGE_SIZE);
+          if (response.data) response = { ...response, data: { ...response.data, data: joined } };
+          land((s) =>
             s.copyWith({
-              fetchStatus: ApiStatus.failed,
-              errorMessage: messageOf(answer, 'Failed to fetch withdrawals'),
+              fetchStatus: ApiStatus.success,
+              response,
+              currentPage: 1,
+              hasReachedMax: rows.length < PAGE_SIZE,
             }),
           );
-          return;
-        }
-        let response: WithdrawalResponse;
-        try {
-          response = WithdrawalResponse.fromJson(answer);
-        } catch {
-          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: dataFormatMessage }));
-          return;
-        }
-        emit((s) =>
-          s.copyWith({
-            fetchStatus: ApiStatus.success,
-            response,
-            currentPage: 1,
-            hasReachedMax: items(response) < PAGE_SIZE,
-          }),
-        );
+        });
       } finally {
         e.completer?.complete();
       }
@@ -121,38 +131,42 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
 
     this.on(LoadMoreWithdrawals, async (_e, emit) => {
       const held = this.state;
-      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax || held.isFetchingMore) return;
-      emit((s) => s.copyWith({ isFetchingMore: true }));
-      const page = held.currentPage + 1;
-      try {
-        const answer = await this.repo.getWithdrawals(page);
-        if (answer.success !== true) {
-          emit((s) => s.copyWith({ isFetchingMore: false }));
-          return;
+      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax) return;
+      await this.list.runNext(async (request) => {
+        const land = request.guard(emit);
+        emit((s) => s.copyWith({ isFetchingMore: true }));
+        try {
+          const answer = await this.repo.getWithdrawals(request.page);
+          if (answer.success !== true) {
+            land((s) => s.copyWith({ isFetchingMore: false }));
+            return;
+          }
+          const next = WithdrawalResponse.fromJson(answer);
+          if (!request.isCurrent) return;
+          if (!next.data || next.data.data.length === 0) {
+            request.reachEnd();
+            land((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
+            return;
+          }
+          const fresh = next.data;
+          const shown = this.state.response?.data?.data ?? [];
+          const merged: WithdrawalResponse = {
+            success: next.success,
+            message: next.message,
+            data: { ...fresh, data: request.land(shown, fresh.data, fresh.data.length < PAGE_SIZE) },
+          };
+          land((s) =>
+            s.copyWith({
+              isFetchingMore: false,
+              currentPage: request.page,
+              hasReachedMax: fresh.data.length < PAGE_SIZE,
+              response: merged,
+            }),
+          );
+        } catch {
+          land((s) => s.copyWith({ isFetchingMore: false }));
         }
-        const next = WithdrawalResponse.fromJson(answer);
-        if (!next.data || next.data.data.length === 0) {
-          emit((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
-          return;
-        }
-        const fresh = next.data;
-        // Appended to the list held when the page was asked for.
-        const merged: WithdrawalResponse = {
-          success: next.success,
-          message: next.message,
-          data: { ...fresh, data: [...(held.response.data?.data ?? []), ...fresh.data] },
-        };
-        emit((s) =>
-          s.copyWith({
-            isFetchingMore: false,
-            currentPage: page,
-            hasReachedMax: fresh.data.length < PAGE_SIZE,
-            response: merged,
-          }),
-        );
-      } catch {
-        emit((s) => s.copyWith({ isFetchingMore: false }));
-      }
+      });
     });
 
     this.on(CreateWithdrawal, async (e, emit) => {

@@ -147,7 +147,7 @@ describe('MyOrdersBloc first page', () => {
     expect(s).toMatchObject({ hasReachedMax: false, totalOrders: 30 });
   });
 
-  it('lets the last answer to arrive decide the list', async () => {
+  it('lets the latest filter decide the list, whichever answer arrives last', async () => {
     const { bloc } = setUp();
     server.use(
       http.get(MY, async ({ request }) => {
@@ -160,7 +160,8 @@ describe('MyOrdersBloc first page', () => {
     await fast;
     expect(bloc.state.myOrders.map((o) => o.id)).toEqual([3004]);
     await slow;
-    expect(bloc.state.myOrders.map((o) => o.id)).toEqual([3001, 3002]);
+    // The slower answer belongs to a filter no longer selected: dropped.
+    expect(bloc.state.myOrders.map((o) => o.id)).toEqual([3004]);
     expect(bloc.state.selectedFilter).toBe('canceled');
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../../core/bloc';
+import { PagedListLoader, type PageRequest } from '../../../../core/paged_list';
 import type { Completer } from '../../../../core/completer';
 import { describeError } from '../../../../config/api/api_exception';
 import type { JsonMap } from '../../../../config/api/api_base_helper';
@@ -142,19 +143,15 @@ const statusParam = (filter: string) => (filter === ALL_ORDERS ? null : filter);
 
 /** The rider's own orders by status group, ten a page; one holder for the whole signed-in area. */
 export class MyOrdersBloc extends Bloc<MyOrdersEvent, MyOrdersState> {
-  /** Orders asked for so far: the next page starts here. */
-  private offset = 0;
-  private reachedEnd = false;
-  private loadingMore = false;
+  /** Pages of the list on screen, by the filter they were asked with. */
+  private readonly list = new PagedListLoader<Orders, string>((o) => o.id || null);
   private currentFilter: string = ALL_ORDERS;
-  /** Counts first-page loads, so that a next page the reload overtook is dropped. */
-  private generation = 0;
 
   /** A new repository serves each request. */
   constructor(private readonly newRepo: () => MyOrdersRepo = () => new MyOrdersRepo()) {
     super(new MyOrdersState());
     this.on(AllMyOrdersList, (e, emit) => this.onFirstPage(e, emit));
-    this.on(LoadMoreMyOrders, (e, emit) => this.onNextPage(e, emit));
+    this.on(LoadMoreMyOrders, (_e, emit) => this.onNextPage(emit));
   }
 
   private async onFirstPage(e: AllMyOrdersList, emit: Emitter<MyOrdersState>): Promise<void> {
@@ -179,65 +176,46 @@ export class MyOrdersBloc extends Bloc<MyOrdersEvent, MyOrdersState> {
       } else {
         emit(s.copyWith({ status: ApiStatus.loading }));
       }
-      this.generation++;
-      this.offset = 0;
-      this.reachedEnd = false;
-      try {
-        const page = readPage(await this.newRepo().myOrdersList(0, statusParam(filter)));
-        // Not serialised: the last answer to arrive decides the list. Overlapping first pages
-        // each leave the offset after page one, never after page two.
-        this.offset = 0;
-        this.advance(page);
-        if (!page.success) throw new Refused(page.message);
-        emit((c) =>
-          c.copyWith({
-            status: ApiStatus.success,
-            myOrders: page.orders,
-            hasReachedMax: this.reachedEnd,
-            totalOrders: page.total,
-            selectedFilter: this.currentFilter,
-            isRefreshing: false,
-          }),
-        );
-      } catch (err) {
-        emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
-      }
+      // Not serialised: every event asks, and the answer of the latest request decides the list.
+      await this.list.runFirst(filter, (request) =>
+        this.load(request, { selectedFilter: filter, isRefreshing: false }, { isRefreshing: false }, emit),
+      );
     } finally {
       e.completer?.complete();
     }
   }
 
-  private async onNextPage(e: LoadMoreMyOrders, emit: Emitter<MyOrdersState>): Promise<void> {
-    if (this.state.status !== ApiStatus.success || this.reachedEnd || this.loadingMore) return;
-    this.loadingMore = true;
-    const generation = this.generation;
+  /** The next page of the list on screen, asked with the filter its first page had. */
+  private async onNextPage(emit: Emitter<MyOrdersState>): Promise<void> {
+    if (this.state.status !== ApiStatus.success) return;
+    await this.list.runNext((request) => this.load(request, {}, {}, emit));
+  }
+
+  /** Sends the page of `request` and lands its answer, with `done` on success and `failed` on a failure. */
+  private async load(
+    request: PageRequest<Orders, string>,
+    done: { selectedFilter?: string; isRefreshing?: boolean },
+    failed: { isRefreshing?: boolean },
+    emit: Emitter<MyOrdersState>,
+  ): Promise<void> {
+    const land = request.guard(emit);
     try {
-      const answer = await this.newRepo().myOrdersList(this.offset, statusParam(e.status));
-      // A first page loaded meanwhile replaced the list and reset the offset: this page is stale.
-      if (generation !== this.generation) return;
-      const page = readPage(answer);
-      this.advance(page);
+      const offset = (request.page - 1) * MY_ORDERS_PAGE_SIZE;
+      const page = readPage(await this.newRepo().myOrdersList(offset, statusParam(request.query)));
+      if (!request.isCurrent) return;
       if (!page.success) throw new Refused(page.message);
-      emit((c) =>
+      const orders = request.land(this.state.myOrders, page.orders, page.currentPage >= page.lastPage);
+      land((c) =>
         c.copyWith({
           status: ApiStatus.success,
-          myOrders: [...c.myOrders, ...page.orders],
-          hasReachedMax: this.reachedEnd,
+          myOrders: orders,
+          hasReachedMax: this.list.hasReachedEnd,
           totalOrders: page.total,
-          selectedFilter: this.currentFilter,
+          ...done,
         }),
       );
     } catch (err) {
-      if (generation !== this.generation) return;
-      emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err) }));
-    } finally {
-      this.loadingMore = false;
+      land((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), ...failed }));
     }
-  }
-
-  /** A page that was read moves the offset and the end flag past it, whatever its `success`. */
-  private advance(page: Page): void {
-    this.offset += MY_ORDERS_PAGE_SIZE;
-    this.reachedEnd = page.currentPage >= page.lastPage;
   }
 }

@@ -56,17 +56,18 @@ export class LoadMorePickupOrders extends PickupOrderListEvent {}
 
 /** The rider's own pickups, ongoing or done; shared by the signed-in screens. */
 export class PickupOrderListBloc extends Bloc<PickupOrderListEvent, PickupOrderListState> {
-  private readonly pager = new PickupPager();
+  private readonly pager = new PickupPager<string>();
 
   constructor(private readonly repo: ReturnOrderRepo = new ReturnOrderRepo()) {
     super(new PickupOrderListState());
     this.on(FetchPickupOrders, (e, emit) => this.onFetch(e, emit));
+    // A next page asks with the filter of the list on screen.
     this.on(LoadMorePickupOrders, (_e, emit) =>
-      this.pager.next(this.state, (o) => this.repo.getReturnPickups(o, this.state.selectedFilter), emit),
+      this.pager.next(() => this.state, (o, filter) => this.repo.getReturnPickups(o, filter), emit),
     );
   }
 
-  // No skip rule: every event asks, and answers are applied as they arrive.
+  // No skip rule: every event asks; the answer of the latest request decides the list.
   private async onFetch(e: FetchPickupOrders, emit: Emitter<PickupOrderListState>): Promise<void> {
     try {
       const s = this.state;
@@ -74,7 +75,7 @@ export class PickupOrderListBloc extends Bloc<PickupOrderListEvent, PickupOrderL
       if (filter !== s.selectedFilter) emit(s.copyWith({ status: ApiStatus.loading, orders: [], selectedFilter: filter }));
       else if (s.status === ApiStatus.success) emit(s.copyWith({ isRefreshing: true, selectedFilter: filter }));
       else emit(s.copyWith({ status: ApiStatus.loading, selectedFilter: filter }));
-      await this.pager.first((o) => this.repo.getReturnPickups(o, filter), 'Failed to load pickup orders', emit);
+      await this.pager.first(filter, (o) => this.repo.getReturnPickups(o, filter), 'Failed to load pickup orders', emit);
     } finally {
       e.completer?.complete();
     }
