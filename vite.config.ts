@@ -84,15 +84,25 @@ const origin = (url: string | undefined) => {
   }
 };
 
+/** The origins of a comma-separated list of addresses; entries that name none are left out. */
+export function originList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => origin(entry.trim()))
+    .filter((o): o is string => !!o && o !== 'null');
+}
+
 /**
  * The Content-Security-Policy of built pages: scripts, styles and workers from the app's own
- * origin; requests to the app, the back-end, the Firebase services and the road-routing
- * service; pictures also from the map tile servers and the back-end's storage.
+ * origin (and the hosts of Firebase's phone sign-in when Firebase is configured); requests to
+ * the app, the back-end, the media hosts the back-end keeps files on, the Firebase services and
+ * the road-routing service; pictures from any https host, since marketplaces keep them on
+ * storage hosts and CDNs and a picture cannot run code.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const api = origin(env.VITE_API_BASE_URL);
+  const media = originList(env.VITE_MEDIA_ORIGINS);
   const routing = origin(env.VITE_ROUTING_URL) ?? 'https://router.project-osrm.org';
-  const topoTiles = origin(env.VITE_TOPO_TILE_BASE_URL) ?? 'https://server.arcgisonline.com';
   const firebase = !!(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID);
   const firebaseHosts = [
     'https://firebaseinstallations.googleapis.com',
@@ -102,19 +112,28 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     'https://securetoken.googleapis.com',
     'https://www.googleapis.com',
   ];
-  // Phone sign-in proves the browser is no robot with reCAPTCHA, which runs from Google's hosts.
-  const recaptcha = ['https://www.google.com', 'https://www.gstatic.com'];
-  const list = (...items: Array<string | null | false | undefined>) => items.filter(Boolean).join(' ');
+  // Phone sign-in loads Google's API loader (mobile browsers) and reCAPTCHA, which proves the
+  // browser is no robot from Google's hosts in frames of its own.
+  const phoneSignInScripts = ['https://apis.google.com', 'https://www.google.com', 'https://www.gstatic.com'];
+  const phoneSignInFrames = [
+    'https://www.google.com',
+    'https://recaptcha.google.com',
+    env.VITE_FIREBASE_PROJECT_ID && `https://${env.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`,
+  ];
+  const list = (...items: Array<string | null | false | undefined>) => [...new Set(items.filter(Boolean))].join(' ');
+  // Pictures from https hosts are allowed anyway; a back-end or media host on plain http (a
+  // local set-up) is named as well.
+  const plain = (o: string | null) => (o && !o.startsWith('https:') ? o : null);
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", ...(firebase ? recaptcha : []))}`,
+    `script-src ${list("'self'", ...(firebase ? phoneSignInScripts : []))}`,
     // The toast library adds its own style sheet at run time.
     "style-src 'self' 'unsafe-inline'",
     "worker-src 'self'",
-    `connect-src ${list("'self'", api, ...(firebase ? firebaseHosts : []), routing)}`,
-    `img-src ${list("'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org', 'https://*.tile.openstreetmap.org', topoTiles, api)}`,
+    `connect-src ${list("'self'", api, ...media, ...(firebase ? firebaseHosts : []), routing)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', plain(api), ...media.map(plain))}`,
     "font-src 'self' data:",
-    `frame-src ${list(firebase && 'https://www.google.com', firebase && env.VITE_FIREBASE_PROJECT_ID && `https://${env.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`) || "'none'"}`,
+    `frame-src ${(firebase && list(...phoneSignInFrames)) || "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

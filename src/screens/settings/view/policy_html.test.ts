@@ -26,6 +26,17 @@ describe('policy HTML', () => {
   });
 
   it.each([
+    ['a table background', '<table background="https://track.test/t.png"><tr><td background="https://track.test/c.png">a</td></tr></table>', 'background'],
+    ['a body background', '<body background="https://track.test/b.png"><p>a</p></body>', 'background'],
+    ['a picture source set', '<picture><source srcset="https://track.test/s.png 1x"></picture><p>a</p>', 'srcset'],
+    ['a poster', '<p poster="https://track.test/p.png">a</p>', 'poster'],
+  ])('drops %s, which would load a remote picture', (_name, html, attr) => {
+    const d = dom(html);
+    expect(d.querySelector(`[${attr}]`)).toBeNull();
+    expect(d.innerHTML).not.toContain('track.test');
+  });
+
+  it.each([
     ['mailto:support@demo.test'],
     ['javascript:alert(1)'],
     ['https://shop.test/terms'],

@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 
 /**
  * The back-end's policy HTML made safe to show: no scripts, styles, frames, embedded objects,
- * forms or event handlers. Links keep their text and look but lose their address, so a tap
+ * forms, event handlers or attributes that load content. Links keep their text and look but lose their address, so a tap
  * does nothing; images may not load from outside either.
  */
 export function sanitizePolicyHtml(html: string): string {
@@ -18,6 +18,7 @@ export function sanitizePolicyHtml(html: string): string {
   return purify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'img', 'svg', 'math', 'video', 'audio', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['style', 'id', 'class', 'srcset', 'action', 'formaction'],
+    // Attributes that load content from elsewhere go with the style ones.
+    FORBID_ATTR: ['style', 'id', 'class', 'srcset', 'background', 'poster', 'action', 'formaction'],
   });
 }
