@@ -11,6 +11,7 @@ type Demo = {
       polls(id: number): number;
       requests(): Array<{ method: string; path: string; body: unknown }>;
     };
+    releaseOrder(): number;
   };
   __app: { navigatorKey: { current: { push(l: string, e?: unknown): Promise<unknown> } } };
 };
@@ -235,6 +236,60 @@ test('the payment screen without an online link, and going back from it delivers
   await expect.poll(() => currentLocation(page)).toBe('/order-details');
   await expect(slide(page).getByRole('slider')).toHaveAccessibleName('Deliver All');
   expect((await received(page)).filter((r) => r.method !== 'GET')).toEqual([]);
+});
+
+test('paid online while the incoming-order banner is open: the payment screen closes under it and the order is delivered', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await openOrder(page, 1002, 'out_for_delivery', { codeMode: 'none', cod: true });
+  await slideToConfirm(page, slide(page));
+  await expect.poll(() => currentLocation(page)).toBe('/payment-method-selection');
+  await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
+  const banner = page.getByRole('alertdialog');
+  await expect(banner).toBeVisible();
+
+  // Paid on the second check (about 10 s): the payment screen closes, the banner stays.
+  await expect.poll(() => currentLocation(page), { timeout: 20_000 }).toBe('/order-details');
+  await expect(banner).toBeVisible();
+  await expect
+    .poll(async () => (await received(page)).filter((r) => r.method !== 'GET').map((r) => r.path))
+    .toEqual(['/api/delivery-boy/orders/1002/deliver-all']);
+  await page.screenshot({ path: `${SHOTS}/payment-under-banner.png` });
+  await expect(sheet(page)).toContainText('Order Completed!');
+  await expect(page.getByTestId('order-ready-overlay')).toHaveCount(1);
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await banner.getByRole('button', { name: 'Close' }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(header(page).locator('.od-status')).toHaveText('Delivered');
+  await page.screenshot({ path: `${SHOTS}/payment-under-banner-after.png` });
+});
+
+test('a double tap on "Cancel Order" opens one dialog; after the drop the order closes', async ({ page }) => {
+  test.setTimeout(90_000);
+  const drops: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/orders/1001/drop')) drops.push(r.postDataJSON());
+  });
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await openOrder(page, 1001, 'assigned');
+  // The second tap lands before the first one's dialog has drawn (its code may still load).
+  await page.getByRole('button', { name: 'Cancel Order' }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  const dialog = page.getByRole('dialog', { name: 'Cancel Order' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+
+  await dialog.getByRole('textbox', { name: 'Reason *' }).fill('Tyre burst');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page)).toContainText('Order dropped successfully');
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Collect All Items' })).toHaveCount(0);
+  expect(drops).toEqual([{ note: 'Tyre burst' }]);
 });
 
 test('a delivered order shows its trip summary without the slide', async ({ page }) => {

@@ -356,7 +356,7 @@ export const MyAppRoute = {
       pushUnique: (location, extra) => MyAppRoute.pushUnique(location, extra),
       showOverlay: (render) => {
         const nav = navigatorKey.current;
-        return nav ? nav.showOverlay<void>((close) => render(() => close()), { dismissible: false }).then(() => undefined) : null;
+        return nav ? nav.showOverlay<void>((close) => render(() => close()), { dismissible: false, appWide: true }).then(() => undefined) : null;
       },
       appScope: () => (navigatorKey.current instanceof StackNavigator ? navigatorKey.current.rootScope : null),
       signedInScope: () => shellNavigatorKey.scope,

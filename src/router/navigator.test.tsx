@@ -124,6 +124,54 @@ describe('navigator stack', () => {
     expect(back(nav)).toBe(false);
   });
 
+  it('a page closes itself with its result under a banner: its own dialogs go with it, app-wide layers stay', async () => {
+    const history: Array<[string, number | undefined]> = [];
+    const nav = new StackNavigator(routes, { onUnmatched, onHistory: (op, _e, n) => void history.push([op, n]) });
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.go('/'));
+    let page!: Promise<unknown>;
+    act(() => void (page = nav.push('/b', 'pay')));
+    const payment = nav.top!;
+    let dialog!: Promise<unknown>;
+    let banner!: Promise<unknown>;
+    act(() => void (dialog = nav.showOverlay(() => <div role="dialog">reason</div>)));
+    act(() => void (banner = nav.showOverlay(() => <div role="alertdialog">banner</div>, { appWide: true })));
+    // The page opened one more page before its answer came.
+    act(() => void nav.push('/s1'));
+    history.length = 0;
+
+    act(() => nav.closePage(payment, 'online_completed'));
+    await expect(page).resolves.toBe('online_completed');
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.entries.map((e) => e.state.location)).toEqual(['/']);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('banner');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(history).toEqual([['pop', 2]]);
+
+    // Closed already, or the root page: nothing moves.
+    act(() => nav.closePage(payment, 'again'));
+    act(() => nav.closePage(nav.top!, 'root'));
+    expect(nav.entries.map((e) => e.state.location)).toEqual(['/']);
+    expect(nav.overlays).toHaveLength(1);
+    expect(history).toEqual([['pop', 2]]);
+    act(() => nav.pop());
+    await expect(banner).resolves.toBeUndefined();
+  });
+
+  it('closes an overlay by its signal, whatever lies above it, also one aborted before it opened', async () => {
+    const nav = setup();
+    const abort = new AbortController();
+    let first!: Promise<unknown>;
+    act(() => void (first = nav.showOverlay(() => <div role="dialog">location</div>, { signal: abort.signal })));
+    act(() => void nav.showOverlay(() => <div role="alertdialog">banner</div>));
+    act(() => abort.abort());
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await expect(nav.showOverlay(() => <div role="dialog" />, { signal: abort.signal })).resolves.toBeUndefined();
+    expect(nav.overlays).toHaveLength(1);
+  });
+
   it('sends an unmatched location to "/" with a log line, and ignores phone-verification links', () => {
     const nav = setup();
     act(() => nav.go('/b'));

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BlocScope, type ProvidedBloc } from '../core/bloc_scope';
 import { matchPathPattern } from './path_pattern';
 
@@ -47,17 +47,38 @@ export interface Overlay {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
   readonly resolve: (result: unknown) => void;
+  /** The page that opened it, which takes it along when it closes; none for an app-wide layer. */
+  readonly owner: string | null;
+}
+
+export interface OverlayOptions {
+  /** `dismissible` may be a function: asked at each back, for overlays that lock while busy. */
+  dismissible?: Dismissible;
+  /**
+   * An app-wide layer (the incoming-order banner, the location dialogs) belongs to no page and
+   * stays when the page under it closes; any other overlay belongs to the page on top when it
+   * opens and closes with that page.
+   */
+  appWide?: boolean;
+  /** Closes the overlay (with no result) when aborted, whatever lies above it. */
+  signal?: AbortSignal;
 }
 
 export interface AppNavigator {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** Closes whatever is on top: the top overlay, else the top page. */
   pop(result?: unknown): void;
+  /**
+   * Closes the given page with its result, whatever dialog, sheet or banner lies above it: the
+   * pages it opened and its own overlays go with it, app-wide layers stay. A page that is gone
+   * already, or the root page, stays as it is. Pages reach it through `useClosePage`.
+   */
+  closePage(page: Entry | null, result?: unknown): void;
   go(location: string, extra?: unknown): void;
   canPop(): boolean;
   readonly location: string;
   readonly matchedLocation: string;
-  /** `dismissible` may be a function: asked at each back, for overlays that lock while busy. */
-  showOverlay<T>(render: (close: (result?: T) => void) => ReactNode, opts?: { dismissible?: Dismissible }): Promise<T | undefined>;
+  showOverlay<T>(render: (close: (result?: T) => void) => ReactNode, opts?: OverlayOptions): Promise<T | undefined>;
 }
 
 /** Reached by code without a view context: the HTTP layer's session rules, push handling. */
@@ -232,11 +253,34 @@ export class StackNavigator implements AppNavigator {
     this.hooks.onHistory?.('pop', this.top ?? null, 1);
   }
 
+  closePage(page: Entry | null, result?: unknown): void {
+    const target = page ?? this.top;
+    const idx = target ? this._entries.indexOf(target) : -1;
+    if (idx < 1) return;
+    const count = this._entries.length - idx;
+    this.removePages(count, result, true);
+    this.hooks.onHistory?.('pop', this.top ?? null, count);
+  }
+
+  /** Removes the top `count` pages; the top one's push completes with the result. */
   private popPages(count: number, result?: unknown): void {
+    this.removePages(count, result, false);
+  }
+
+  /**
+   * Removes the top `count` pages with the overlays they own. The result goes to the lowest
+   * removed page when `toLowest` (a page closing itself), else to the top one.
+   */
+  private removePages(count: number, result: unknown, toLowest: boolean): void {
     const removed = this._entries.slice(-count);
     this._entries = this._entries.slice(0, -count);
     this.historyIdx = this.top?.historyIdx ?? 0;
-    removed.reverse().forEach((e, i) => e.resolve?.(i === 0 ? result : undefined));
+    const gone = new Set(removed.map((e) => e.key));
+    const orphans = this._overlays.filter((o) => o.owner !== null && gone.has(o.owner));
+    if (orphans.length) this._overlays = this._overlays.filter((o) => !orphans.includes(o));
+    for (const o of orphans) o.resolve(undefined);
+    const receiver = toLowest ? removed[0] : removed[removed.length - 1];
+    for (const e of removed.reverse()) e.resolve?.(e === receiver ? result : undefined);
     this.changed();
   }
 
@@ -286,11 +330,9 @@ export class StackNavigator implements AppNavigator {
     return count;
   }
 
-  showOverlay<T>(
-    render: (close: (result?: T) => void) => ReactNode,
-    opts: { dismissible?: Dismissible } = {},
-  ): Promise<T | undefined> {
+  showOverlay<T>(render: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      if (opts.signal?.aborted) return resolve(undefined);
       const key = nextKey();
       const d = opts.dismissible ?? true;
       this._overlays = [
@@ -302,8 +344,10 @@ export class StackNavigator implements AppNavigator {
             return typeof d === 'function' ? d() : d;
           },
           resolve: resolve as (r: unknown) => void,
+          owner: opts.appWide ? null : (this.top?.key ?? null),
         },
       ];
+      opts.signal?.addEventListener('abort', () => this.closeOverlay(key, undefined), { once: true });
       this.changed();
     });
   }
@@ -363,6 +407,16 @@ export function useStackNavigator(): StackNavigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('No navigator above this view');
   return nav;
+}
+
+/**
+ * Closes the page this view belongs to with its result, whatever lies above it (see
+ * `AppNavigator.closePage`); the one way for a page to close itself.
+ */
+export function useClosePage(): (result?: unknown) => void {
+  const entry = useContext(EntryContext);
+  const nav = useAppNavigator();
+  return useCallback((result?: unknown) => nav.closePage(entry, result), [nav, entry]);
 }
 
 /** The navigation state of the page this view belongs to. */

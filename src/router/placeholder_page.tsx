@@ -1,5 +1,5 @@
 import { MainLandmark } from '../utils/widgets/custom_scaffold';
-import { useAppNavigator } from './navigator';
+import { useAppNavigator, useClosePage } from './navigator';
 
 function show(v: unknown): string {
   if (v === undefined) return 'absent';
@@ -16,6 +16,7 @@ function show(v: unknown): string {
  */
 export function PlaceholderPage({ name, args }: { name: string; args?: Record<string, unknown> }) {
   const nav = useAppNavigator();
+  const closePage = useClosePage();
   const entries = Object.entries(args ?? {});
   return (
     <MainLandmark className="placeholder-page" label={name}>
@@ -31,7 +32,7 @@ export function PlaceholderPage({ name, args }: { name: string; args?: Record<st
         </dl>
       )}
       {nav.canPop() && (
-        <button type="button" onClick={() => nav.pop()}>
+        <button type="button" onClick={() => closePage()}>
           Back
         </button>
       )}

@@ -1,6 +1,6 @@
 import { withDemoServer } from '../../test/demo_server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Fragment } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { freshStore } from '../../test/fresh_store';
 import { issueToken } from '../../demo/data/session';
@@ -402,6 +402,22 @@ describe('the incoming-order gate', () => {
     closeBanner();
     await vi.advanceTimersByTimeAsync(5000);
     expect(bannerIds()).toEqual([]);
+  });
+
+  it('a banner whose code cannot be loaded is dropped with its dimming, and the next message raises one again', async () => {
+    source.push(ready(1001));
+    await flush();
+    const layer = router().overlays[0];
+    const view = layer.render((r) => router().closeOverlay(layer.key, r)) as ReactElement<{
+      onUnavailable: () => void;
+    }>;
+    view.props.onUnavailable();
+    expect(router().overlays).toEqual([]);
+    expect(manager().bannerState).toEqual({ showing: false, currentOrderId: null, queue: [] });
+
+    source.push(ready(1001));
+    await flush();
+    expect(bannerIds()).toEqual([1001]);
   });
 
   it('a navigation that clears the overlays ends the banner, and the next one follows', async () => {

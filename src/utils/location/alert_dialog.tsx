@@ -6,8 +6,11 @@ export type { AlertDialogFrameProps };
 
 // The dialog library stays out of the first download; it is fetched when the browser is idle
 // after the first screen (`preloadAlertDialog`) or with the first dialog, whichever comes first.
-// A dialog whose code could not be fetched (offline) shows once the connection is back.
-const frame = lazyView(() => import('./alert_dialog_frame').then((m) => m.ModalAlertDialogFrame));
+// A dialog whose code could not be fetched (offline) shows once the connection is back. While
+// the code loads, its barrier already covers the screen, so a second tap opens no second dialog.
+const frame = lazyView(() => import('./alert_dialog_frame').then((m) => m.ModalAlertDialogFrame), {
+  fallback: <div className="loc-dialog__barrier" data-testid="dialog-pending" aria-hidden="true" />,
+});
 
 /** Fetches the dialog's code ahead of its first use; a failed fetch is tried again later. */
 export const preloadAlertDialog = frame.preload;

@@ -71,8 +71,8 @@ function PermissionDialog({ close, permanent, onAction }: { close: () => void; p
 export class LocationHandler {
   private static _isDialogShowing = false;
   private static _serviceStatusSubscription: (() => void) | null = null;
-  /** The dialog that is showing, with its close once it is drawn. */
-  private static _current: { close: (() => void) | null } | null = null;
+  /** The dialog that is showing, with its close. */
+  private static _current: { close: () => void } | null = null;
 
   static get isDialogShowing(): boolean {
     return LocationHandler._isDialogShowing;
@@ -86,11 +86,10 @@ export class LocationHandler {
         void LocationHandler.checkLocationAvailability();
         return;
       }
-      if (!LocationHandler._isDialogShowing || !navigatorKey.current) return;
+      if (!LocationHandler._isDialogShowing) return;
       try {
-        const close = LocationHandler._current?.close;
-        if (close) close();
-        else navigatorKey.current.pop();
+        // The dialog itself closes, not whatever lies above it, also before it has drawn.
+        LocationHandler._current?.close();
       } catch (e) {
         logger.debug('Error popping location dialog: ' + String(e));
       } finally {
@@ -134,15 +133,15 @@ export class LocationHandler {
     const nav = navigatorKey.current;
     if (LocationHandler._isDialogShowing || !nav) return;
     LocationHandler._isDialogShowing = true;
-    const shown: { close: (() => void) | null } = { close: null };
+    const abort = new AbortController();
+    const shown = { close: () => abort.abort() };
     LocationHandler._current = shown;
-    const closed = nav.showOverlay<void>(
-      (close) => {
-        shown.close = () => close();
-        return render(shown.close);
-      },
-      { dismissible: false },
-    );
+    // App-wide: a page that closes itself under the dialog leaves it open.
+    const closed = nav.showOverlay<void>((close) => render(() => close()), {
+      dismissible: false,
+      appWide: true,
+      signal: abort.signal,
+    });
     void closed.finally(() => {
       if (LocationHandler._current !== shown) return;
       LocationHandler._current = null;

@@ -11,8 +11,8 @@ export interface NotificationNavigation {
   /** Pushes the location unless it is the current one; does not wait for the page. */
   pushUnique(location: string, extra?: unknown): void;
   /**
-   * Shows a layer over the whole app; completes when it is closed or a navigation clears it.
-   * Null while no navigator is up.
+   * Shows a layer over the whole app, which stays when the page under it closes; completes when
+   * it is closed or a navigation clears it. Null while no navigator is up.
    */
   showOverlay(render: (close: () => void) => ReactNode): Promise<void> | null;
   /** The app root's state holders (the inbox), once the app's view is up. */

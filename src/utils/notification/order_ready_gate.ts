@@ -76,7 +76,15 @@ export class OrderReadyGate {
     const token = {};
     const shown = this.navigation().showOverlay((close) => {
       this.closeEntry = close;
-      return createElement(OrderReadyOverlay, { orderId: id, onDismiss: () => this.onBannerDismissed(token) });
+      return createElement(OrderReadyOverlay, {
+        orderId: id,
+        onDismiss: () => this.onBannerDismissed(token),
+        onUnavailable: () => {
+          // Its order is dropped; the next message tries the banner's code again.
+          logger.debug('OrderReadyBanner for order ' + id + ' could not be loaded; dropped.');
+          this.onBannerDismissed(token);
+        },
+      });
     });
     if (!shown) {
       logger.debug('Cannot show OrderReadyBanner for order ' + id + ': no overlay yet. Will retry in 2 seconds.');

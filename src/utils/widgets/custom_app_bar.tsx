@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
-import { useAppNavigator } from '../../router/navigator';
+import { useClosePage } from '../../router/navigator';
 import { CustomText } from './custom_text';
 import { BackArrowIcon } from './icons';
 import './view_kit.css';
@@ -14,14 +14,14 @@ export interface CustomAppBarProps {
 
 /** The app bar of every pushed page: back arrow, centred title, actions at the end. */
 export function CustomAppBar({ title, titleWidget, actions }: CustomAppBarProps) {
-  const nav = useAppNavigator();
+  const closePage = useClosePage();
   const t = useAppLocalizations();
   const cls = ['kit-appbar', titleWidget ? 'kit-appbar--title-widget' : ''].filter(Boolean).join(' ');
   return (
     <header className={cls}>
       <div className="kit-appbar__bar">
         <div className="kit-appbar__start">
-          <button type="button" className="kit-appbar__back" aria-label={t.back} onClick={() => nav.pop()}>
+          <button type="button" className="kit-appbar__back" aria-label={t.back} onClick={() => closePage()}>
             <BackArrowIcon size={22} />
           </button>
         </div>

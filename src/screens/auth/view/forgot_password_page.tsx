@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocSelector } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useClosePage } from '../../../router/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';
@@ -29,7 +29,7 @@ export function ForgotPasswordPage() {
 
 function ForgotPasswordView() {
   const t = useAppLocalizations();
-  const nav = useAppNavigator();
+  const closePage = useClosePage();
   const dark = useIsDarkMode();
   const cubit = useBloc(ForgotPasswordCubit);
   const loading = useBlocSelector(cubit, (s) => s.status === 'loading');
@@ -40,7 +40,7 @@ function ForgotPasswordView() {
   useBlocListener(cubit, (state: ForgotPasswordState) => {
     if (state.status === 'success') {
       if (state.message) ToastManager.show(state.message);
-      nav.pop();
+      closePage();
     } else if (state.status === 'failed') {
       if (state.errorMessage) ToastManager.show(state.errorMessage);
     }

@@ -3,7 +3,7 @@ import { AppAssets } from '../../../assets';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, w } from '../../../config/screen_util';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../router/navigator';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
@@ -29,6 +29,7 @@ const CHECK_DELAY_MS = 500;
 export function PhoneLoginPage() {
   const t = useAppLocalizations();
   const nav = useAppNavigator();
+  const closePage = useClosePage();
   const bloc = useBloc(PhoneAuthBloc);
   const settings = useMaybeBloc(SystemSettingsBloc);
   const isCustomSms = useCustomSmsFlag(settings);
@@ -147,7 +148,7 @@ export function PhoneLoginPage() {
                 <CustomText text={t.or} fontSize={14} fontWeight={600} />
                 <span className="auth-or__line" />
               </div>
-              <button type="button" className="auth-row phone-login__email" onClick={() => nav.pop()}>
+              <button type="button" className="auth-row phone-login__email" onClick={() => closePage()}>
                 <CustomText text={`${t.loginWithEmail} `} />
                 <CustomText text={t.clickHere} fontWeight={600} color="var(--accent)" />
               </button>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, sp, useIsTablet, w } from '../../../config/screen_util';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../router/navigator';
 import { isJsonObject } from '../../../utils/json_parser';
 import { UpperCaseTextFormatter } from '../../../utils/text_input_formatters';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
@@ -55,6 +55,7 @@ import {
 export function RegisterPage() {
   const t = useAppLocalizations();
   const nav = useAppNavigator();
+  const closePage = useClosePage();
   const tablet = useIsTablet();
   const auth = useBloc(AuthBloc);
   const phoneAuth = useBloc(PhoneAuthBloc);
@@ -132,7 +133,7 @@ export function RegisterPage() {
     if (taken(s.mobileANdEmailStatus) && checking.current.mobile) setMobileStatus(s.mobileANdEmailStatus);
     if (taken(s.emailStatus) && checking.current.email) setEmailStatus(s.emailStatus);
     if (s.status === 'success') {
-      nav.pop();
+      closePage();
       toast(s.message);
     } else if (s.status === 'failed') {
       toast(s.message);
@@ -384,7 +385,7 @@ export function RegisterPage() {
           <CustomButton label={t.createAccount} width={Infinity} isLoading={busy} onPressed={handleRegister} />
           <div className="auth-row">
             <CustomText text={t.alreadyHaveAccount} />
-            <button type="button" className="auth-link" onClick={() => nav.pop()}>
+            <button type="button" className="auth-link" onClick={() => closePage()}>
               {t.login}
             </button>
           </div>

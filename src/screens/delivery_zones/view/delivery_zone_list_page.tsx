@@ -5,7 +5,7 @@ import { ApiStatus } from '../../../config/api/api_status';
 import { Palette } from '../../../config/theme/app_color';
 import { sp } from '../../../config/screen_util';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../router/navigator';
 import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
@@ -35,6 +35,7 @@ export interface DeliveryZoneListPageProps {
 export function DeliveryZoneListPage({ isSelectionMode, isAuth }: DeliveryZoneListPageProps) {
   const t = useAppLocalizations();
   const nav = useAppNavigator();
+  const closePage = useClosePage();
   const bloc = useBloc(DeliveryZoneBloc);
   const state = useBlocState(bloc);
   const currencySymbol = useCurrencySymbol();
@@ -75,7 +76,7 @@ export function DeliveryZoneListPage({ isSelectionMode, isAuth }: DeliveryZoneLi
                   zone={zone}
                   currencySymbol={currencySymbol}
                   isSelectionMode={isSelectionMode}
-                  onTap={() => (isSelectionMode ? nav.pop(selectedZoneResult(zone)) : openDetails(zone))}
+                  onTap={() => (isSelectionMode ? closePage(selectedZoneResult(zone)) : openDetails(zone))}
                   onViewDetails={() => openDetails(zone)}
                 />
               </li>

@@ -4,7 +4,7 @@ import { ApiStatus } from '../../../config/api/api_status';
 import { Palette } from '../../../config/theme/app_color';
 import { sp } from '../../../config/screen_util';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useClosePage } from '../../../router/navigator';
 import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
@@ -20,7 +20,7 @@ import '../widgets/delivery_zones.css';
 /** The sign-up zone list: a tap chooses a zone and closes the screen with it. */
 export function DeliveryZoneScreen() {
   const t = useAppLocalizations();
-  const nav = useAppNavigator();
+  const closePage = useClosePage();
   const bloc = useBloc(SignUpZoneBloc);
   const state = useBlocState(bloc);
   const mounted = useRef(true);
@@ -41,7 +41,7 @@ export function DeliveryZoneScreen() {
     bloc.add(new SelectDeliveryZone(zone));
     // Close once the check mark has been drawn.
     requestAnimationFrame(() => {
-      if (mounted.current) nav.pop(zone);
+      if (mounted.current) closePage(zone);
     });
   };
 

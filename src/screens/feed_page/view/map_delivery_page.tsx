@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useAppNavigator, useBackHandler } from '../../../router/navigator';
+import { useClosePage, useBackHandler } from '../../../router/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { UnifiedMapWidget } from '../../../utils/map/unified_map_widget';
@@ -23,7 +23,7 @@ export const isDeliveryStage = (order: MapOrder | null): boolean => DELIVERY_STA
 /** A delivery order's map, full screen, with the distance still to go. */
 export function MapDeliveryPage({ order: passed }: MapDeliveryPageProps) {
   const t = useAppLocalizations();
-  const nav = useAppNavigator();
+  const closePage = useClosePage();
   const bloc = useBloc(OrderDetailsBloc);
   const state = useBlocState(bloc);
   const [initial] = useState(() => asMapOrder(passed));
@@ -33,7 +33,7 @@ export function MapDeliveryPage({ order: passed }: MapDeliveryPageProps) {
     if (initial) bloc.add(new FetchOrderDetails(initial.id));
   }, [bloc, initial]);
   // The system back closes with a result, as the order screen expects of its map.
-  useBackHandler(false, () => nav.pop(true));
+  useBackHandler(false, () => closePage(true));
 
   const order: MapOrder | null = state.order ?? initial;
   const delivery = isDeliveryStage(order);

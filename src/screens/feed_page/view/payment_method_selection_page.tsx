@@ -3,7 +3,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useClosePage } from '../../../router/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { LtrText } from '../../../utils/widgets/ltr_text';
@@ -58,7 +58,7 @@ function OptionCard(p: {
  */
 export function PaymentMethodSelectionPage({ orderId, paymentUrl, canPayOnline, codAmount }: PaymentMethodSelectionPageProps) {
   const t = useAppLocalizations();
-  const nav = useAppNavigator();
+  const closePage = useClosePage();
   const bloc = useBloc(OrderDetailsBloc);
   const onlineAvailable = canPayOnline === true && !!paymentUrl;
   const [method, setMethod] = useState<Method>(() => (onlineAvailable ? 'upi' : 'cod'));
@@ -94,7 +94,7 @@ export function PaymentMethodSelectionPage({ orderId, paymentUrl, canPayOnline, 
     stopPolling();
     if (closed.current || !shown.current) return;
     closed.current = true;
-    nav.pop(result);
+    closePage(result);
   };
 
   useBlocListener(bloc, (s) => {

@@ -7,8 +7,13 @@ import { issueToken } from '../../../../demo/data/session';
 import { findOrder, makeOrder } from '../../../../demo/data/orders';
 import { myOrdersData } from '../../../../demo/data/my_orders';
 import { Global } from '../../../config/global';
-import { Orders } from '../model/orders';
-import { canShowCancelDeliveryAction, canShowCancelOrderAction, OrderExitActions } from './order_exit_actions';
+import { Orders, type Items } from '../model/orders';
+import {
+  cancellableItems,
+  canShowCancelDeliveryAction,
+  canShowCancelOrderAction,
+  OrderExitActions,
+} from './order_exit_actions';
 
 const server = withDemoServer();
 
@@ -128,7 +133,7 @@ describe('reporting a failed delivery', () => {
   it('sends each item with the reason and the remark, then reloads the order', async () => {
     const o = record(3003);
     const ids = o.items.map((i) => i.id);
-    const submit = actionsFor(o).cancelDeliverySubmitter();
+    const submit = actionsFor(o).submitCancelDelivery;
     expect(await submit(ids, 'wrong_address', 'Gate locked')).toBeNull();
     expect(sent).toEqual(
       ids.map((id) => ({
@@ -154,7 +159,7 @@ describe('reporting a failed delivery', () => {
       ),
     );
     const a = actionsFor(record(3003));
-    const submit = a.cancelDeliverySubmitter();
+    const submit = a.submitCancelDelivery;
     expect(await submit(ids, 'customer_unavailable', null)).toBe('Store closed');
     expect(sent.map((s) => s.path.split('/')[4])).toEqual(['31', '32']);
     expect(sent[0].body).toEqual({ reason_code: 'customer_unavailable' });
@@ -169,11 +174,37 @@ describe('reporting a failed delivery', () => {
     expect(sent.map((s) => s.path.split('/')[4])).toEqual(['32', '33']);
     expect(toasts).toEqual([['Item 33 marked', undefined]]);
     expect(refreshes).toBe(1);
+  });
 
-    // A new sheet starts over.
+  it('after a partial acceptance a new sheet lists and sends only the items not accepted', async () => {
+    // The back-end refuses a second report of an item, as it does for real.
+    const reported = new Set<number>();
+    let refuse = 32;
+    server.use(
+      http.post(FAILED, ({ params }) => {
+        const id = Number(params.id);
+        if (id === refuse || reported.has(id))
+          return HttpResponse.json({ success: false, message: `Item ${id} refused` }, { status: 422 });
+        reported.add(id);
+        return HttpResponse.json({ success: true, message: `Item ${id} marked` });
+      }),
+    );
+    const held = Orders.fromJson({
+      ...makeOrder(1, 'out_for_delivery'),
+      items: [item(31, 'collected'), item(32, 'collected'), item(33, 'collected')],
+    });
+    const a = actionsFor(held);
+    const ids = (items: Items[]) => items.map((i) => i.id);
+    expect(await a.submitCancelDelivery([31, 32, 33], 'customer_refused', null)).toBe('Item 32 refused');
+
+    // The rider closes the sheet and opens a new one: the order is not reloaded yet.
+    refuse = 0;
     sent = [];
-    await a.cancelDeliverySubmitter()([31], 'customer_unavailable', null);
-    expect(sent.map((s) => s.path.split('/')[4])).toEqual(['31']);
+    const listed = a.reportableItems(cancellableItems(held));
+    expect(ids(listed)).toEqual([32, 33]);
+    expect(await a.submitCancelDelivery(ids(listed), 'customer_refused', null)).toBeNull();
+    expect(sent.map((s) => s.path.split('/')[4])).toEqual(['32', '33']);
+    expect(refreshes).toBe(1);
   });
 
   it.each([
@@ -181,7 +212,7 @@ describe('reporting a failed delivery', () => {
     ['a failed request', [31], 'Network error: 301', 1],
   ])('gives back the text for %s', async (_name, ids, text, requests) => {
     server.use(http.post(FAILED, () => HttpResponse.error()));
-    const result = await actionsFor(record(3003)).cancelDeliverySubmitter()(ids, 'customer_refused', null);
+    const result = await actionsFor(record(3003)).submitCancelDelivery(ids, 'customer_refused', null);
     expect(result).toBe(text);
     expect(sent).toHaveLength(requests);
   });
@@ -189,8 +220,8 @@ describe('reporting a failed delivery', () => {
   it('refuses a report while one runs, and defaults the success text', async () => {
     server.use(http.post(FAILED, () => HttpResponse.json({ success: true })));
     const a = actionsFor(record(3003));
-    const running = a.cancelDeliverySubmitter()([31], 'customer_refused', null);
-    expect(await a.cancelDeliverySubmitter()([32], 'customer_refused', null)).toBe('Cancellation already in progress');
+    const running = a.submitCancelDelivery([31], 'customer_refused', null);
+    expect(await a.submitCancelDelivery([32], 'customer_refused', null)).toBe('Cancellation already in progress');
     expect(await running).toBeNull();
     expect(toasts).toEqual([['Delivery cancelled successfully', undefined]]);
     expect(myOrdersData.failures).toHaveLength(0);

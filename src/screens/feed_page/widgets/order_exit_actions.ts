@@ -123,39 +123,40 @@ export class OrderExitActions {
   };
 
   /**
-   * The submit action of one failed-delivery sheet. Items are reported one after the other; a
-   * refusal stops the ones after it and keeps the sheet open. Reports already accepted stand,
-   * so a retry from the same sheet sends only the items not accepted yet.
+   * Items whose failed delivery the back-end has accepted: such a report stands, so no sheet,
+   * the same one or one opened later, sends it again.
    */
-  cancelDeliverySubmitter(): (
-    itemIds: readonly number[],
-    reasonCode: string,
-    remark: string | null,
-  ) => Promise<string | null> {
-    const accepted = new Set<number>();
-    return (itemIds, reasonCode, remark) => this.submitCancelDelivery(itemIds, reasonCode, remark, accepted);
+  private readonly reported = new Set<number>();
+
+  /** The items a new sheet lists: those not reported as failed already. */
+  reportableItems(items: readonly Items[]): Items[] {
+    return items.filter((it) => !this.reported.has(it.id));
   }
 
-  private async submitCancelDelivery(
+  /**
+   * The submit action of the failed-delivery sheet. Items are reported one after the other; a
+   * refusal stops the ones after it and keeps the sheet open. Items already accepted are
+   * skipped, so a retry sends only the rest.
+   */
+  submitCancelDelivery = async (
     itemIds: readonly number[],
     reasonCode: string,
     remark: string | null,
-    accepted: Set<number>,
-  ): Promise<string | null> {
+  ): Promise<string | null> => {
     if (itemIds.length === 0) return 'Select at least one item to cancel delivery';
     if (this.isCancellingDelivery) return 'Cancellation already in progress';
     this.setDelivery(true);
     try {
       let last: JsonMap | null = null;
       for (const id of itemIds) {
-        if (accepted.has(id)) continue;
+        if (this.reported.has(id)) continue;
         const answer = await this.newRepo().markDeliveryFailed(remark, id, reasonCode);
         if (answer.success !== true) {
           const message = messageOf(answer) || 'Failed to cancel delivery';
           this.toast(message, ToastType.error);
           return message;
         }
-        accepted.add(id);
+        this.reported.add(id);
         last = answer;
       }
       this.toast((last && messageOf(last)) || 'Delivery cancelled successfully');
@@ -168,5 +169,5 @@ export class OrderExitActions {
     } finally {
       this.setDelivery(false);
     }
-  }
+  };
 }

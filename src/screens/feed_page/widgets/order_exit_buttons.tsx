@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocScope } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../router/navigator';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { AllMyOrdersList, MyOrdersBloc } from '../../settings/my_orders/bloc/my_orders_bloc';
@@ -35,6 +35,7 @@ export interface OrderExitButtonsProps {
 export function OrderExitButtons({ order, collectedItemIds, refreshOrder }: OrderExitButtonsProps) {
   const t = useAppLocalizations();
   const nav = useAppNavigator();
+  const closePage = useClosePage();
   const scope = useBlocScope();
   const myOrders = useBloc(MyOrdersBloc);
   const availableOrders = useBloc(AvailableOrdersBloc);
@@ -52,29 +53,47 @@ export function OrderExitButtons({ order, collectedItemIds, refreshOrder }: Orde
     return () => actions.detach();
   });
 
+  // One dialog or sheet per tap: a second tap before the first has drawn (its code may still be
+  // loading) opens nothing.
+  const opening = useRef(false);
+
   const showDelivery = canShowCancelDeliveryAction(order);
   const showDrop = canShowCancelOrderAction(order, collectedItemIds);
   if (!showDelivery && !showDrop) return null;
 
-  const onCancelOrder = async () => {
-    if (actions.isCancellingOrder) return;
-    const done = await showCancelOrderDialog(actions.submitCancelOrder, nav);
-    if (!mounted.current || done !== true) return;
-    myOrders.add(new AllMyOrdersList());
-    availableOrders.add(new AllAvailableOrdersList(true));
-    if (nav.canPop()) nav.pop();
+  const once = async (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
   };
 
-  const onCancelDelivery = async () => {
-    const held = actions.order();
-    if (actions.isCancellingDelivery || !held) return;
-    const items = cancellableItems(held);
-    if (items.length === 0) {
-      ToastManager.show('No items eligible for delivery cancellation', ToastType.info);
-      return;
-    }
-    await CancelDeliverySheet.show(items, actions.cancelDeliverySubmitter(), { scope });
-  };
+  const onCancelOrder = () =>
+    once(async () => {
+      if (actions.isCancellingOrder) return;
+      const done = await showCancelOrderDialog(actions.submitCancelOrder, nav);
+      if (!mounted.current || done !== true) return;
+      myOrders.add(new AllMyOrdersList());
+      availableOrders.add(new AllAvailableOrdersList(true));
+      // The dropped order's screen closes itself, whatever is still open above it; opened
+      // directly (nothing below it) it stays.
+      closePage();
+    });
+
+  const onCancelDelivery = () =>
+    once(async () => {
+      const held = actions.order();
+      if (actions.isCancellingDelivery || !held) return;
+      const items = actions.reportableItems(cancellableItems(held));
+      if (items.length === 0) {
+        ToastManager.show('No items eligible for delivery cancellation', ToastType.info);
+        return;
+      }
+      await CancelDeliverySheet.show(items, actions.submitCancelDelivery, { scope });
+    });
 
   return (
     <div className="order-exit__buttons">

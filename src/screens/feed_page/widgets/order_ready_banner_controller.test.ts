@@ -147,6 +147,7 @@ describe('OrderReadyBannerController', () => {
     ['on the home tab it opens the order', '/home', true, true],
     ['on an order screen it only leaves', '/order-details', true, false],
     ['on a pickup screen it only leaves', '/pickup-order-details', true, false],
+    ['over a pending payment it only leaves', '/payment-method-selection', true, false],
     ['without details it only leaves', '/home', false, false],
   ])('a successful accept: %s', async (_n, location, detailsLoad, opens) => {
     const s = setup({

@@ -14,8 +14,11 @@ export const HAPTIC_GAP_MS = 600;
 /** The entry and exit animations. */
 export const BANNER_ANIMATION_MS = 400;
 
-/** Screens of one order: a banner accepted there leaves without opening another one. */
-const ORDER_SCREENS = ['/map-delivery', '/order-details', '/pickup-order-details'];
+/**
+ * Screens of one order: a banner accepted there leaves without opening another one (over a
+ * pending payment least of all).
+ */
+const ORDER_SCREENS = ['/map-delivery', '/order-details', '/pickup-order-details', '/payment-method-selection'];
 
 /** What the banner needs of the app around it. */
 export interface OrderReadyBannerHost {

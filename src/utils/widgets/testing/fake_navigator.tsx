@@ -1,14 +1,18 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { navigatorKey, type AppNavigator, type Dismissible } from '../../../router/navigator';
+import { navigatorKey, type AppNavigator, type OverlayOptions } from '../../../router/navigator';
 
 interface FakeOverlay {
   key: number;
   render: (close: (r?: unknown) => void) => ReactNode;
   resolve: (r: unknown) => void;
   dismissible: boolean;
+  appWide: boolean;
 }
 
-/** A navigator without routes for view tests: records pops and renders overlays. */
+/**
+ * A navigator without routes for view tests: records the results pages close with (`pops`)
+ * and renders overlays. The page under test is the only page.
+ */
 export class FakeNavigator implements AppNavigator {
   location = '/';
   matchedLocation = '/';
@@ -33,6 +37,11 @@ export class FakeNavigator implements AppNavigator {
     if (top) this.closeOverlay(top.key, result);
     else this.pops.push(result);
   }
+  /** The page under test closes: its own overlays go with it, app-wide layers stay. */
+  closePage(_page: unknown, result?: unknown): void {
+    for (const o of this.overlays.filter((x) => !x.appWide)) this.closeOverlay(o.key, undefined);
+    this.pops.push(result);
+  }
   /** The system back: closes the top overlay when it may be dismissed. */
   back(): void {
     const top = this.overlays[this.overlays.length - 1];
@@ -40,9 +49,10 @@ export class FakeNavigator implements AppNavigator {
   }
   showOverlay<T>(
     render: (close: (result?: T) => void) => ReactNode,
-    opts: { dismissible?: Dismissible } = {},
+    opts: OverlayOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
+      if (opts.signal?.aborted) return resolve(undefined);
       const key = ++this.seq;
       const d = opts.dismissible ?? true;
       this.overlays = [
@@ -51,11 +61,13 @@ export class FakeNavigator implements AppNavigator {
           key,
           render: render as FakeOverlay['render'],
           resolve: resolve as (r: unknown) => void,
+          appWide: opts.appWide ?? false,
           get dismissible() {
             return typeof d === 'function' ? d() : d;
           },
         },
       ];
+      opts.signal?.addEventListener('abort', () => this.closeOverlay(key, undefined), { once: true });
       this.changed();
     });
   }
