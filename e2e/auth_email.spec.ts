@@ -30,11 +30,14 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-test('a wrong password stays on the login screen with the message', async ({ page }) => {
+test('a wrong password stays on the login screen with the back-end’s message', async ({ page }) => {
   await openLogin(page);
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  // The demo back-end refuses with 401 and a reason, as a real one does.
+  const refusal = page.waitForResponse((r) => r.url().endsWith('/api/delivery-boy/login'));
   await signIn(page, 'rider@demo.test', 'not-the-password');
-  await expect(page.getByText('Invalid email or password')).toBeVisible();
+  expect((await refusal).status()).toBe(401);
+  await expect(page.getByText('Invalid email or password')).toBeVisible({ timeout: 2000 });
   expect(await currentLocation(page)).toBe('/login');
   expect(await storedToken(page)).toBeUndefined();
   await page.screenshot({ path: `${SHOTS}/auth-wrong-password.png` });

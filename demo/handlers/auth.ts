@@ -33,8 +33,8 @@ export const riderByMobile = (value: string): DemoRider | undefined => {
 };
 
 const wrongLogin = () =>
-  // A refused login is a normal answer with success false, so the app shows the reason.
-  HttpResponse.json({ success: false, message: 'Invalid email or password', data: null });
+  // As a real back-end does: a refused login is an error answer whose body says why.
+  HttpResponse.json({ success: false, message: 'Invalid email or password', data: null }, { status: 401 });
 
 export const handlers = [
   http.post('*/api/delivery-boy/login', async ({ request }) => {

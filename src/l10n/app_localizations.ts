@@ -483,6 +483,12 @@ export interface AppLocalizations {
   readonly zoneName: string;
   readonly zoneSlug: string;
   readonly zoneStatus: string;
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  readonly signInRefused: string;
+  readonly requestRefused: string;
+  readonly serverFault: string;
+  readonly unexpectedAnswer: string;
+  readonly sessionNotCleared: string;
 }
 
 /** The languages that have a table, in the delegate's order. */

@@ -470,4 +470,11 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   zoneName: 'اسم المنطقة',
   zoneSlug: 'المعرّف المختصر للمنطقة',
   zoneStatus: 'حالة المنطقة',
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  signInRefused: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  requestRefused: 'تم رفض الطلب. يرجى التحقق والمحاولة مرة أخرى.',
+  serverFault: 'حدثت مشكلة في الخادم. يرجى المحاولة لاحقًا.',
+  unexpectedAnswer: 'تعذّرت قراءة رد الخادم. يرجى المحاولة مرة أخرى.',
+  sessionNotCleared:
+    'تم تسجيل الخروج، لكن تعذّر حذف الجلسة المحفوظة من هذا الهاتف. إذا فُتح التطبيق وأنت مسجّل الدخول، يرجى تسجيل الخروج مرة أخرى.',
 });

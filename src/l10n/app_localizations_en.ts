@@ -477,4 +477,11 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   zoneName: 'Zone Name',
   zoneSlug: 'Zone Slug',
   zoneStatus: 'Zone Status',
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  signInRefused: 'E-mail or password is wrong',
+  requestRefused: 'The request was refused. Please check and try again.',
+  serverFault: 'The server had a problem. Please try again later.',
+  unexpectedAnswer: "The server's answer could not be read. Please try again.",
+  sessionNotCleared:
+    'Signed out, but the saved session could not be removed from this phone. If the app opens signed in, please sign out again.',
 });

@@ -481,4 +481,11 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   zoneName: 'Nom de la zone',
   zoneSlug: 'Identifiant de la zone',
   zoneStatus: 'Statut de la zone',
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  signInRefused: 'E-mail ou mot de passe incorrect',
+  requestRefused: 'La demande a été refusée. Veuillez vérifier et réessayer.',
+  serverFault: 'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
+  unexpectedAnswer: 'La réponse du serveur est illisible. Veuillez réessayer.',
+  sessionNotCleared:
+    "Déconnecté, mais la session enregistrée n'a pas pu être supprimée de ce téléphone. Si l'application s'ouvre connectée, veuillez vous déconnecter à nouveau.",
 });

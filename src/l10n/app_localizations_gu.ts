@@ -475,4 +475,11 @@ export const AppLocalizationsGu: AppLocalizations = Object.freeze<AppLocalizatio
   zoneName: 'ઝોનનું નામ',
   zoneSlug: 'ઝોન સ્લગ',
   zoneStatus: 'ઝોનની સ્થિતિ',
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  signInRefused: 'ઈ-મેલ અથવા પાસવર્ડ ખોટો છે',
+  requestRefused: 'વિનંતી નકારવામાં આવી. કૃપા કરીને તપાસીને ફરી પ્રયાસ કરો.',
+  serverFault: 'સર્વરમાં સમસ્યા આવી. કૃપા કરીને થોડી વાર પછી ફરી પ્રયાસ કરો.',
+  unexpectedAnswer: 'સર્વરનો જવાબ વાંચી શકાયો નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
+  sessionNotCleared:
+    'સાઇન આઉટ થયું, પરંતુ સાચવેલું સત્ર આ ફોનમાંથી દૂર કરી શકાયું નહીં. જો એપ સાઇન ઇન થયેલી ખૂલે, તો કૃપા કરીને ફરીથી સાઇન આઉટ કરો.',
 });

@@ -472,4 +472,11 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze<AppLocalizatio
   zoneName: 'ज़ोन का नाम',
   zoneSlug: 'ज़ोन स्लग',
   zoneStatus: 'ज़ोन की स्थिति',
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  signInRefused: 'ई-मेल या पासवर्ड गलत है',
+  requestRefused: 'अनुरोध अस्वीकार कर दिया गया। कृपया जाँचें और फिर से प्रयास करें।',
+  serverFault: 'सर्वर में समस्या आई। कृपया बाद में फिर से प्रयास करें।',
+  unexpectedAnswer: 'सर्वर का उत्तर पढ़ा नहीं जा सका। कृपया फिर से प्रयास करें।',
+  sessionNotCleared:
+    'साइन आउट हो गया, पर सहेजा गया सत्र इस फ़ोन से हटाया नहीं जा सका। अगर ऐप साइन इन किए हुए खुले, तो कृपया फिर से साइन आउट करें।',
 });

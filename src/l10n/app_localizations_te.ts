@@ -469,4 +469,11 @@ export const AppLocalizationsTe: AppLocalizations = Object.freeze<AppLocalizatio
   zoneName: 'జోన్ పేరు',
   zoneSlug: 'జోన్ స్లగ్',
   zoneStatus: 'జోన్ స్థితి',
+  // Failures in the rider's words and the sign-out that could not clear the phone.
+  signInRefused: 'ఇ-మెయిల్ లేదా పాస్‌వర్డ్ తప్పు',
+  requestRefused: 'అభ్యర్థన తిరస్కరించబడింది. దయచేసి తనిఖీ చేసి మళ్ళీ ప్రయత్నించండి.',
+  serverFault: 'సర్వర్‌లో సమస్య వచ్చింది. దయచేసి కాసేపటి తర్వాత మళ్ళీ ప్రయత్నించండి.',
+  unexpectedAnswer: 'సర్వర్ సమాధానాన్ని చదవలేకపోయాము. దయచేసి మళ్ళీ ప్రయత్నించండి.',
+  sessionNotCleared:
+    'సైన్ అవుట్ అయ్యారు, కానీ సేవ్ చేసిన సెషన్‌ను ఈ ఫోన్ నుండి తొలగించలేకపోయాము. యాప్ సైన్ ఇన్ అయి తెరుచుకుంటే, దయచేసి మళ్ళీ సైన్ అవుట్ చేయండి.',
 });

@@ -96,8 +96,11 @@ describe('ApiBaseHelper outcomes', () => {
     ['500 no body', 'post', empty(500), { raises: '302' }],
     ['500 no body', 'get', empty(500), { raises: '302' }],
     ['401 no body', 'get', empty(401), { raises: '302' }],
-    ['401 JSON', 'loginPost', json(401, { message: 'wrong' }), { raises: '302' }],
-    ['401 JSON', 'deleteAccount', json(401, { message: 'no' }), { raises: '302' }],
+    // A refused sign-in or deletion keeps the back-end's reason.
+    ['401 JSON', 'loginPost', json(401, { message: 'wrong' }), { raises: 'wrong' }],
+    ['401 JSON without a message', 'loginPost', json(401, { success: false }), { raises: 'signInRefused' }],
+    ['500 no body', 'loginPost', empty(500), { raises: '302' }],
+    ['401 JSON', 'deleteAccount', json(401, { message: 'no' }), { raises: 'no' }],
     [
       '200 success false',
       'deleteAccount',

@@ -1,6 +1,7 @@
 import { httpTransport } from '../../platform/http_transport';
 import { Global } from '../global';
-import { ApiException } from './api_exception';
+import { ApiException, refusedAnswer } from './api_exception';
+import { FailureCode } from './failure_text';
 import { ApiRoutes } from './api_routes';
 import { logError, logRequest, logResponse } from './request_log';
 import { apply401Rule, handleUnverifiedLogout, isUnverifiedAnswer } from './session_rules';
@@ -129,10 +130,10 @@ function rethrow(e: unknown): never {
   throw new ApiException('defaultErrorMessage');
 }
 
-/** Error answers with a JSON object body are returned to the caller; others fail with "302". */
+/** Error answers with a JSON object body are returned to the caller; others fail with "302" and the status. */
 function errorAnswer(a: Answer): JsonMap {
   if (isObject(a.body)) return a.body;
-  throw new ApiException('302');
+  throw new ApiException('302', { status: a.status });
 }
 
 export class ApiBaseHelper {
@@ -203,7 +204,8 @@ export class ApiBaseHelper {
   static async loginPost(body: JsonMap): Promise<JsonMap> {
     try {
       const a = await send({ method: 'POST', url: ApiRoutes.loginApi, body, withToken: false });
-      if (!ok(a)) throw new ApiException('302');
+      // The refusal keeps its reason: a wrong password and an unverified account read differently.
+      if (!ok(a)) throw refusedAnswer(a.status, a.body, FailureCode.signInRefused);
       if (isObject(a.body)) return a.body;
       throw new NotAnObject();
     } catch (e) {
@@ -214,12 +216,9 @@ export class ApiBaseHelper {
   static async deleteAccount(): Promise<JsonMap> {
     try {
       const a = await send({ method: 'DELETE', url: ApiRoutes.deleteAccountApi, body: {} });
-      if (!ok(a)) throw new ApiException('302');
+      if (!ok(a)) throw refusedAnswer(a.status, a.body, '302');
       if (!isObject(a.body)) throw new NotAnObject();
-      if (a.body.success !== true) {
-        const m = a.body.message;
-        throw new ApiException(typeof m === 'string' && m ? m : 'Delete failed');
-      }
+      if (a.body.success !== true) throw refusedAnswer(a.status, a.body, 'Delete failed');
       await Global.clearUserToken();
       await Global.clearIdToken();
       await Global.clearDeliveryBoyStatus();

@@ -1,5 +1,7 @@
-/** A wait that ran out. */
-export class TimeLimitError extends Error {
+import { NoAnswerInTime } from '../../config/api/failure_text';
+
+/** A wait that ran out; a rider reads it as no answer in time. */
+export class TimeLimitError extends NoAnswerInTime {
   constructor(message: string) {
     super(message);
     this.name = 'TimeoutException';

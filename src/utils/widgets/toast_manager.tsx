@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { readableFailure } from '../../config/api/failure_text';
+import { FailureCode, failureText } from '../../config/api/failure_text';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { CustomText } from './custom_text';
 import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon, type IconComponent } from './icons';
@@ -35,15 +35,15 @@ function ToastView({ message, type }: { message: string; type: ToastType | undef
       style={{ backgroundColor: s.background, color: s.color }}
     >
       {Icon ? <Icon size={20} color={s.color} /> : null}
-      <CustomText className="kit-toast__text" text={readableFailure(message, t)} fontSize={16} color={s.color} dir="auto" />
+      <CustomText className="kit-toast__text" text={failureText(message, t)} fontSize={16} color={s.color} dir="auto" />
     </div>
   );
 }
 
-/** The session rules handle these; a toast would only confuse. */
+/** The session rules handle these, and an ended session's failures concern nobody; a toast would only confuse. */
 function isSuppressed(message: string): boolean {
-  const m = message.toLowerCase();
-  return m === 'unauthenticated' || m === 'unauthenticated.';
+  const m = message.trim().toLowerCase();
+  return m === 'unauthenticated' || m === 'unauthenticated.' || message === FailureCode.sessionEnded;
 }
 
 // The toast library loads with the toast layer, off the first bundle. A toast asked for before

@@ -70,10 +70,26 @@ describe('AuthBloc login', () => {
   it.each<Row>([
     ['a wrong password', () => login('rider@demo.test', 'wrong-pass'), 'Invalid email or password'],
     ['an unknown address', () => login('nobody@demo.test', 'demo1234'), 'Invalid email or password'],
+    // A refusal keeps the back-end's reason; without one it reads as a refused sign-in, not as no answer.
     [
       'a refusal with an error status',
-      () => (server.use(loginAnswer({ message: 'no' }, 401)), login('a@b.cd', 'secret1')),
-      '302',
+      () => (server.use(loginAnswer({ message: 'Invalid credentials' }, 401)), login('a@b.cd', 'secret1')),
+      'Invalid credentials',
+    ],
+    [
+      'an unverified account',
+      () => (server.use(loginAnswer({ message: 'Your account has not been verified yet.' }, 403)), login('a@b.cd', 'secret1')),
+      'Your account has not been verified yet.',
+    ],
+    [
+      'a refusal without a message',
+      () => (server.use(loginAnswer({ errors: {} }, 422)), login('a@b.cd', 'secret1')),
+      'signInRefused',
+    ],
+    [
+      'a server fault',
+      () => (server.use(http.post('*/api/delivery-boy/login', () => new HttpResponse('<html/>', { status: 500 }))), login('a@b.cd', 'secret1')),
+      'serverFault',
     ],
     [
       'no connection',
@@ -98,7 +114,7 @@ describe('AuthBloc login', () => {
     [
       'success false without a message',
       () => (server.use(loginAnswer({ success: false })), login('a@b.cd', 'secret1')),
-      '',
+      'signInRefused',
     ],
   ])('%s fails with its message and stores nothing', async (_name, run, message) => {
     const end = await run();

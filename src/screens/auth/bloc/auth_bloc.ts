@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
+import { FailureCode, failureMessage } from '../../../config/api/failure_text';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { Global } from '../../../config/global';
 import { AuthRepository, type AccountCheckKind } from '../repo/auth_repository';
@@ -85,7 +85,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       try {
         const answer = await this.newRepository().login(event.email, event.password);
         if (answer.success !== true) {
-          emit((s) => s.copyWith({ status: ApiStatus.failed, message: answerMessage(answer) }));
+          // A refusal without a reason still says the sign-in was refused.
+          const message = answerMessage(answer) || FailureCode.signInRefused;
+          emit((s) => s.copyWith({ status: ApiStatus.failed, message }));
           return;
         }
         const token = sessionTokenOf(answer);
@@ -97,7 +99,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         await Global.refreshCachedToken();
         emit((s) => s.copyWith({ status: ApiStatus.success, message: answerMessage(answer) }));
       } catch (e) {
-        emit((s) => s.copyWith({ status: ApiStatus.failed, message: describeError(e) }));
+        emit((s) => s.copyWith({ status: ApiStatus.failed, message: failureMessage(e) }));
       }
     });
 

@@ -210,49 +210,49 @@ describe('the mode', () => {
   });
 });
 
-describe('failure texts', () => {
+describe('failure texts: the reason alone, without the prefix of a step or of a plain failure', () => {
   it.each<[string, boolean, () => void, () => PhoneAuthEvent[], string]>([
     [
-      'send keeps "Exception: " (custom refusal)',
+      'send (custom refusal)',
       true,
       () => {},
       () => [new SendOTPEvent('', true)],
-      'Exception: The mobile field is required.',
+      'The mobile field is required.',
     ],
     [
-      'send keeps it (invalid number)',
+      'send (invalid number)',
       false,
       () => {},
       () => [new SendOTPEvent('+91', false)],
-      'Exception: Error sending OTP: The phone number is invalid',
+      'The phone number is invalid',
     ],
     [
-      'verify removes it (custom refusal)',
+      'verify (custom refusal)',
       true,
       () => {},
       () => [new SendOTPEvent(RIDER, true), new VerifyOTPEvent(RIDER, '000000', true)],
       'Invalid or expired OTP',
     ],
     [
-      'verify removes it (custom success false)',
+      'verify (custom success false)',
       true,
       () =>
         server.use(
           http.post('*/api/delivery-boy/auth/verify-otp', () => HttpResponse.json({ success: false, message: 'Used' })),
         ),
       () => [new VerifyOTPEvent(RIDER, '123456', true)],
-      'Error verifying custom OTP: Used',
+      'Used',
     ],
     [
-      'verify removes it (callback 201)',
+      'verify (callback 201: an answer it cannot use)',
       false,
       () =>
         server.use(http.post('*/api/auth/phone/callback', () => HttpResponse.json({ success: true }, { status: 201 }))),
       () => [new SendOTPEvent(`+91${RIDER}`, false), new VerifyOTPEvent('demo-verification-1', '123456', false)],
-      'Error sending token to backend: Backend returned status 201',
+      'defaultErrorMessage',
     ],
     [
-      'automatic verification keeps it (callback 201)',
+      'automatic verification (callback 201)',
       false,
       () =>
         server.use(http.post('*/api/auth/phone/callback', () => HttpResponse.json({ success: true }, { status: 201 }))),
@@ -260,10 +260,10 @@ describe('failure texts', () => {
         new SendOTPEvent(`+91${RIDER}`, false),
         new AutoVerificationCompletedEvent({ verificationId: 'demo-verification-1', smsCode: '123456' }),
       ],
-      'Exception: Error sending token to backend: Exception: Backend returned status 201',
+      'defaultErrorMessage',
     ],
     [
-      'registration removes it (a document gone)',
+      'registration (a document gone)',
       true,
       () => {},
       () => [
@@ -284,14 +284,14 @@ describe('failure texts', () => {
           true,
         ),
       ],
-      'Error occurred during registration: Driver license file does not exist at path: gone.jpg',
+      'Driver license file does not exist at path: gone.jpg',
     ],
     [
-      'registration removes it (a key of the wrong kind)',
+      'registration (a key of the wrong kind: a fault of the app)',
       true,
       () => {},
       () => [new VerifyOTPAndRegisterEvent('', '', { ...registration(), deliveryZoneId: '1' }, true)],
-      'Registration data "deliveryZoneId" is missing or not a whole number',
+      'defaultErrorMessage',
     ],
   ])('%s', async (_name, custom, setup, events, message) => {
     await Global.saveSettings(custom);

@@ -6,7 +6,9 @@ import { registerRequestFrom } from '../model/registration_data';
 import { missingSessionTokenMessage, usableSessionToken } from '../model/session_token';
 import { UserNotFoundException } from '../model/user_not_found_exception';
 import { AuthRepository } from '../repo/auth_repository';
-import { failureText, PhoneAuthRepository, timedOutMessage } from '../repo/phone_auth_repository';
+import { PhoneAuthRepository, timedOutMessage } from '../repo/phone_auth_repository';
+import { describeError } from '../../../config/api/api_exception';
+import { failureMessage } from '../../../config/api/failure_text';
 import { withTimeLimit } from '../../../utils/location/time_limit';
 import { answerMessage } from './auth_bloc';
 
@@ -27,8 +29,6 @@ export * from './phone_auth_state';
 export * from './phone_auth_event';
 
 type Emit = Emitter<PhoneAuthState>;
-
-const stripException = (text: string) => text.split('Exception: ').join('');
 
 /** The state after a code went out to the number. */
 const otpSent = (verificationId: string | null | undefined, phoneNumber: string) => (s: PhoneAuthState) =>
@@ -73,7 +73,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
         }
         emit(otpSent(result.verificationId, event.phoneNumber));
       } catch (e) {
-        if (!this.isClosed) this.fail(emit, failureText(e));
+        if (!this.isClosed) this.fail(emit, failureMessage(e));
       }
     });
 
@@ -98,7 +98,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
         }
         emit(otpSent(result.verificationId, event.phoneNumber));
       } catch (e) {
-        if (!this.isClosed) this.fail(emit, failureText(e));
+        if (!this.isClosed) this.fail(emit, failureMessage(e));
       } finally {
         if (this.registrationOwner === event) this.registrationOwner = null;
       }
@@ -121,7 +121,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
           }),
         );
       } catch (e) {
-        if (!this.isClosed) this.fail(emit, failureText(e));
+        if (!this.isClosed) this.fail(emit, failureMessage(e));
       }
     });
 
@@ -154,7 +154,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
         emit((s) => s.copyWith({ status: PhoneAuthStatus.authenticating }));
         await this.signInAtBackend(idToken, emit);
       } catch (e) {
-        await this.failOrUserNotFound(emit, e, true);
+        await this.failOrUserNotFound(emit, e);
       }
     });
 
@@ -208,7 +208,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
           this.fail(emit, answerMessage(answer) || 'Registration failed');
         }
       } catch (e) {
-        this.fail(emit, stripException(failureText(e)));
+        this.fail(emit, failureMessage(e));
       } finally {
         if (this.registrationOwner === event) this.registrationOwner = null;
       }
@@ -232,7 +232,7 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
         emit((s) => s.copyWith({ status: PhoneAuthStatus.authenticating }));
         await this.signInAtBackend(idToken, emit);
       } catch (e) {
-        await this.failOrUserNotFound(emit, e, false);
+        await this.failOrUserNotFound(emit, e);
       }
     });
 
@@ -297,17 +297,16 @@ export class PhoneAuthBloc extends Bloc<PhoneAuthEvent, PhoneAuthState> {
     emit((s) => s.copyWith({ status: PhoneAuthStatus.success, message: answer.message, accessToken: token }));
   }
 
-  private async failOrUserNotFound(emit: Emit, e: unknown, removeException: boolean): Promise<void> {
+  private async failOrUserNotFound(emit: Emit, e: unknown): Promise<void> {
     if (e instanceof UserNotFoundException) {
       try {
         await this.repository.signOut();
       } catch (err) {
-        logger.debug('[PhoneAuthBloc] sign-out failed: ', failureText(err));
+        logger.debug('[PhoneAuthBloc] sign-out failed: ', describeError(err));
       }
       emit((s) => s.copyWith({ status: PhoneAuthStatus.userNotFound, message: e.message }));
       return;
     }
-    const text = failureText(e);
-    this.fail(emit, removeException ? stripException(text) : text);
+    this.fail(emit, failureMessage(e));
   }
 }

@@ -1,5 +1,5 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
-import { ApiException, describeError } from '../../../config/api/api_exception';
+import { ApiException, describeError, FailureText } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { Global } from '../../../config/global';
 import type { PickedFile } from '../../../platform/media_picker';
@@ -7,7 +7,7 @@ import { MobileAndEmailCheck } from '../model/mobile_and_email_check';
 
 /** The route failures of login, the account check and the reset request all read as ApiException. */
 function asApiException(e: unknown): ApiException {
-  return e instanceof ApiException ? e : new ApiException(describeError(e));
+  return e instanceof ApiException ? e : Object.assign(new ApiException(describeError(e)), { cause: e });
 }
 
 export type AccountCheckKind = 'email' | 'mobile';
@@ -78,10 +78,10 @@ export class AuthRepository {
   async register(r: RegisterRequest): Promise<JsonMap> {
     try {
       for (const f of r.driverLicenseFiles) {
-        if (!(await isReadable(f))) throw new Error(`Driver license file does not exist at path: ${f.name}`);
+        if (!(await isReadable(f))) throw new FailureText(`Driver license file does not exist at path: ${f.name}`);
       }
       for (const f of r.vehicleRegistrationFiles) {
-        if (!(await isReadable(f))) throw new Error(`Vehicle registration file does not exist at path: ${f.name}`);
+        if (!(await isReadable(f))) throw new FailureText(`Vehicle registration file does not exist at path: ${f.name}`);
       }
       const fcm = await Global.getFCMToken();
       const form = new FormData();
@@ -107,7 +107,7 @@ export class AuthRepository {
       for (const f of r.vehicleRegistrationFiles) form.append('vehicle_registration[]', f.bytes, lastSegment(f.name));
       return await ApiBaseHelper.formPost(form, ApiRoutes.registerApi);
     } catch (e) {
-      throw new Error(`Error occurred during registration: ${describeError(e)}`);
+      throw new Error(`Error occurred during registration: ${describeError(e)}`, { cause: e });
     }
   }
 }

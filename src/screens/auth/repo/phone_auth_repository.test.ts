@@ -5,7 +5,8 @@ import { freshStore } from '../../../../test/fresh_store';
 import { DemoPhoneAuth, type DemoVerificationStep } from '../../../../demo/phone_auth_source';
 import { phoneAuthData } from '../../../../demo/data/phone_auth';
 import { Global } from '../../../config/global';
-import { failureText, PhoneAuthRepository, timedOutMessage } from './phone_auth_repository';
+import { PhoneAuthRepository } from './phone_auth_repository';
+import { failureMessage } from '../../../config/api/failure_text';
 import { UserNotFoundException } from '../model/user_not_found_exception';
 
 const server = withDemoServer();
@@ -21,12 +22,12 @@ afterEach(() => {
   PhoneAuthRepository.timeLimitMs = 30_000;
 });
 
-/** The text a failure of `work` reads as. */
+/** The text a state keeps of a failure of `work`: a sentence, or the failure's code. */
 async function failure(work: Promise<unknown>): Promise<string> {
   try {
     await work;
   } catch (e) {
-    return failureText(e);
+    return failureMessage(e);
   }
   throw new Error('expected a failure');
 }
@@ -85,12 +86,15 @@ describe('cloud mode: sending a code', () => {
     expect((e as Error).message).toBe(text);
   });
 
-  it('a verification that never answers ends with the time-out text', async () => {
+  it('a verification that never answers reads as no answer in time', async () => {
     PhoneAuthRepository.timeLimitMs = 20;
     auth.scriptNext();
-    expect(await failure(repo.sendOTP(false, '+919876543210'))).toBe(
-      `Exception: Error sending OTP: ${timedOutMessage}`,
-    );
+    expect(await failure(repo.sendOTP(false, '+919876543210'))).toBe('302');
+  });
+
+  it('a failed verification reads as its sentence, without the prefix of the step', async () => {
+    auth.scriptNext({ failed: 'invalid-phone-number' });
+    expect(await failure(repo.sendOTP(false, '+919876543210'))).toBe('The phone number is invalid');
   });
 });
 
@@ -110,19 +114,20 @@ describe('custom mode: sending a code', () => {
 
   it.each<[string, () => Response | Promise<Response>, string]>([
     ['200 with success false counts as sent', answer({ success: false, message: 'Queued' }), 'sent: Queued'],
-    ['a refusal with a message', answer({ message: 'Too many attempts' }, 429), 'Exception: Too many attempts'],
-    ['a refusal without a JSON body', () => new HttpResponse('oops', { status: 500 }), 'Exception: Failed to send OTP'],
-    ['no connection', () => HttpResponse.error(), 'Exception: Failed to send OTP'],
+    ['a refusal with a message', answer({ message: 'Too many attempts' }, 429), 'Too many attempts'],
+    ['a refusal without a JSON body', () => new HttpResponse('oops', { status: 404 }), 'Failed to send OTP'],
+    ['a server fault', () => new HttpResponse('oops', { status: 500 }), 'serverFault'],
+    ['no connection', () => HttpResponse.error(), '301'],
   ])('%s', async (_name, reply, expected) => {
     server.use(http.post('*/api/delivery-boy/auth/send-otp', reply));
-    const text = await repo.sendOTP(true, '9876543210').then((r) => `sent: ${r.message}`, failureText);
+    const text = await repo.sendOTP(true, '9876543210').then((r) => `sent: ${r.message}`, failureMessage);
     expect(text).toBe(expected);
   });
 
-  it('an answer that never comes ends with the time-out text', async () => {
+  it('an answer that never comes reads as no answer in time', async () => {
     PhoneAuthRepository.timeLimitMs = 50;
     server.use(http.post('*/api/delivery-boy/auth/send-otp', () => delay('infinite')));
-    expect(await failure(repo.sendOTP(true, '9876543210'))).toBe(timedOutMessage);
+    expect(await failure(repo.sendOTP(true, '9876543210'))).toBe('302');
   });
 });
 
@@ -149,24 +154,13 @@ describe('custom mode: checking a code', () => {
     [
       'a wrong code',
       () => HttpResponse.json({ success: false, message: 'Invalid or expired OTP' }, { status: 400 }),
-      'Exception: Invalid or expired OTP',
+      'Invalid or expired OTP',
     ],
-    [
-      'success false with a message',
-      answer({ success: false, message: 'Code used' }),
-      'Exception: Error verifying custom OTP: Exception: Code used',
-    ],
-    [
-      'success false without one',
-      answer({ success: false }),
-      'Exception: Error verifying custom OTP: Exception: OTP verification failed',
-    ],
-    ['a refusal without a body', () => new HttpResponse(null, { status: 502 }), 'Exception: Invalid OTP'],
-    [
-      'a token that is not text',
-      answer({ success: true, access_token: 42 }),
-      'Exception: Error verifying custom OTP: Invalid phone sign-in answer: access_token must be a string, got number',
-    ],
+    ['success false with a message', answer({ success: false, message: 'Code used' }), 'Code used'],
+    ['success false without one', answer({ success: false }), 'OTP verification failed'],
+    ['a refusal without a body', () => new HttpResponse(null, { status: 422 }), 'Invalid OTP'],
+    ['a server fault without a body', () => new HttpResponse(null, { status: 502 }), 'serverFault'],
+    ['a token that is not text', answer({ success: true, access_token: 42 }), 'defaultErrorMessage'],
   ])('%s', async (_name, reply, expected) => {
     server.use(http.post('*/api/delivery-boy/auth/verify-otp', reply));
     expect(await failure(repo.verifyOTP(true, '000000', '9876543210'))).toBe(expected);
@@ -195,11 +189,11 @@ describe('cloud mode: checking a code and the ID-token callback', () => {
   });
 
   it.each<[string, (id: string) => [string, string], string]>([
-    ['a wrong code', (id) => ['654321', id], 'Exception: Invalid OTP code'],
+    ['a wrong code', (id) => ['654321', id], 'Invalid OTP code'],
     [
       'an unknown verification',
       () => ['123456', 'nope'],
-      'Exception: The verification ID used to create the phone auth credential is invalid.',
+      'The verification ID used to create the phone auth credential is invalid.',
     ],
   ])('%s', async (_name, args, expected) => {
     const [code, id] = args(await sentCode());
@@ -209,7 +203,7 @@ describe('cloud mode: checking a code and the ID-token callback', () => {
   it('an expired code asks for a new one', async () => {
     const id = await sentCode();
     auth.expireCodes();
-    expect(await failure(repo.verifyOTP(false, '123456', id))).toBe('Exception: OTP expired. Please request a new one');
+    expect(await failure(repo.verifyOTP(false, '123456', id))).toBe('OTP expired. Please request a new one');
   });
 
   it('a number no rider has is UserNotFoundException with the server message', async () => {
@@ -223,24 +217,19 @@ describe('cloud mode: checking a code and the ID-token callback', () => {
 
   it.each<[string, () => Response, string]>([
     ['no success and an empty message', answer({ message: '' }), 'User not found'],
+    ['status 201 without a message', answer({ success: true }, 201), 'defaultErrorMessage'],
+    ['status 201 with one', answer({ success: true, message: 'Created' }, 201), 'Created'],
+    ['not a map', answer([1, 2]), 'defaultErrorMessage'],
+    // The refusal keeps its reason: a wrong account and an unverified one read differently.
+    ['a refusal with a message', answer({ message: 'Token revoked' }, 401), 'Token revoked'],
     [
-      'status 201 without a message',
-      answer({ success: true }, 201),
-      'Exception: Error sending token to backend: Exception: Backend returned status 201',
+      'an unverified account',
+      answer({ success: false, message: 'Your account has not been verified yet.' }, 403),
+      'Your account has not been verified yet.',
     ],
-    [
-      'status 201 with one',
-      answer({ success: true, message: 'Created' }, 201),
-      'Exception: Error sending token to backend: Exception: Created',
-    ],
-    [
-      'not a map',
-      answer([1, 2]),
-      'Exception: Error sending token to backend: Exception: Invalid response format (not a map)',
-    ],
-    ['a refusal with a message', answer({ message: 'Token revoked' }, 401), 'Exception: Token revoked'],
-    ['a refusal without a body', () => new HttpResponse('', { status: 500 }), 'Exception: Failed to authenticate'],
-    ['no connection', () => HttpResponse.error(), 'Exception: 301'],
+    ['a refusal without a body', () => new HttpResponse('', { status: 401 }), 'signInRefused'],
+    ['a server fault', () => new HttpResponse('<html></html>', { status: 500 }), 'serverFault'],
+    ['no connection', () => HttpResponse.error(), '301'],
   ])('callback: %s', async (_name, reply, expected) => {
     server.use(http.post('*/api/auth/phone/callback', reply));
     expect(await failure(repo.sendIdTokenToBackend('id-token'))).toBe(expected);

@@ -1,5 +1,6 @@
-import { describeError } from '../../../config/api/api_exception';
+import { ApiException, describeError, refusedAnswer } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
+import { FailureCode, FailureText, NoAnswerInTime } from '../../../config/api/failure_text';
 import { Global } from '../../../config/global';
 import {
   phoneAuth,
@@ -8,7 +9,7 @@ import {
   type PhoneAuthCredential,
   type PhoneAuthService,
 } from '../../../platform/phone_auth';
-import { DataFormatError, isJsonObject } from '../../../utils/json_parser';
+import { isJsonObject } from '../../../utils/json_parser';
 import { TimeLimitError, withTimeLimit } from '../../../utils/location/time_limit';
 import { PhoneAuthResponseModel } from '../model/phone_auth_response_model';
 import { UserNotFoundException } from '../model/user_not_found_exception';
@@ -34,34 +35,8 @@ export interface VerifyOtpResult {
   readonly accessToken?: string;
 }
 
-/** A failure whose text is its message alone, without the "Exception: " of plain failures. */
-export class FailureText extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FailureText';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
+/** The log text of a wait for the phone service or the back-end that ran out. */
 export const timedOutMessage = 'The request timed out. Please check your connection and try again.';
-
-/** How a failure reads in the texts of the code flow. */
-export function failureText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (
-    e instanceof FailureText ||
-    e instanceof TimeLimitError ||
-    e instanceof UserNotFoundException ||
-    e instanceof DataFormatError
-  ) {
-    return e.message;
-  }
-  if (e instanceof PhoneAuthError) return e.toString();
-  return describeError(e);
-}
 
 /** No usable answer: a refused status (with its body), a time-out, or no connection. */
 class HttpFailure extends Error {
@@ -82,6 +57,23 @@ interface HttpAnswer {
 const nonEmptyText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 const bodyMessage = (body: unknown): string | null => (isJsonObject(body) ? nonEmptyText(body.message) : null);
 const isTimeout = (e: unknown) => (e as Error)?.name === 'TimeoutError';
+
+/**
+ * The failure of a call without a usable answer: the back-end's own message when it gave one,
+ * a server fault, `refusal` for a refusal without a reason (a failure code, or one of the
+ * Part's sentences), and no connection or no answer when nothing came back.
+ */
+function callFailure(e: HttpFailure, refusal: string): Error {
+  if (e.kind === 'socket') return new ApiException(FailureCode.noConnection);
+  if (e.kind !== 'status' || e.status === null) return new ApiException(FailureCode.noAnswer);
+  const answered = refusedAnswer(e.status, e.body, refusal);
+  const isCode = (Object.values(FailureCode) as string[]).includes(refusal);
+  return answered.fromServer || e.status >= 500 || isCode ? answered : new FailureText(refusal, { cause: answered });
+}
+
+/** A failure of a step that wraps another, read through to it by the state holder; a sentence goes in without "Exception: ". */
+const wrapped = (prefix: string, e: unknown) =>
+  new Error(prefix + (e instanceof FailureText ? e.message : describeError(e)), { cause: e });
 
 function sendFailureText(e: PhoneAuthError): string {
   switch (e.code) {
@@ -142,23 +134,22 @@ export class PhoneAuthRepository {
     try {
       a = await this.post(ApiRoutes.phoneCallbackApi, { idToken }, { Authorization: `Bearer ${idToken}` });
     } catch (e) {
-      if (e instanceof HttpFailure) {
-        if (e.kind === 'timeout') throw new FailureText(timedOutMessage);
-        const m = bodyMessage(e.body);
-        if (m !== null) throw new Error(m);
-        throw new Error(e.kind === 'socket' ? '301' : 'Failed to authenticate');
-      }
-      throw new Error(`Error sending token to backend: ${failureText(e)}`);
+      // A refused sign-in keeps its reason; only a call without an answer reads as no answer.
+      if (e instanceof HttpFailure) throw callFailure(e, FailureCode.signInRefused);
+      throw wrapped('Error sending token to backend: ', e);
     }
     try {
-      if (a.status !== 200) throw new Error(bodyMessage(a.body) ?? `Backend returned status ${a.status}`);
+      if (a.status !== 200) {
+        const m = bodyMessage(a.body);
+        throw m !== null ? new FailureText(m) : new Error(`Backend returned status ${a.status}`);
+      }
       if (!isJsonObject(a.body)) throw new Error('Invalid response format (not a map)');
       const model = PhoneAuthResponseModel.fromJson(a.body);
       if (model.success) return model;
       throw new UserNotFoundException(model.message || 'User not found');
     } catch (e) {
       if (e instanceof UserNotFoundException) throw e;
-      throw new Error(`Error sending token to backend: ${failureText(e)}`);
+      throw wrapped('Error sending token to backend: ', e);
     }
   }
 
@@ -172,11 +163,8 @@ export class PhoneAuthRepository {
     try {
       a = await this.post(ApiRoutes.sendOtpApi, { mobile: phoneNumber });
     } catch (e) {
-      if (e instanceof HttpFailure) {
-        if (e.kind === 'timeout') throw new FailureText(timedOutMessage);
-        throw new Error(bodyMessage(e.body) ?? 'Failed to send OTP');
-      }
-      throw new Error(`Error sending custom OTP: ${failureText(e)}`);
+      if (e instanceof HttpFailure) throw callFailure(e, 'Failed to send OTP');
+      throw wrapped('Error sending custom OTP: ', e);
     }
     // Any 2xx counts as sent; the answer's `success` is not read.
     return {
@@ -198,7 +186,7 @@ export class PhoneAuthRepository {
           done();
         };
         const timer = setTimeout(
-          () => finish(() => reject(new FailureText(timedOutMessage))),
+          () => finish(() => reject(new NoAnswerInTime(timedOutMessage))),
           PhoneAuthRepository.timeLimitMs,
         );
         this.auth
@@ -235,7 +223,7 @@ export class PhoneAuthRepository {
           .catch((e: unknown) => finish(() => reject(e)));
       });
     } catch (e) {
-      throw new Error(`Error sending OTP: ${failureText(e)}`);
+      throw wrapped('Error sending OTP: ', e);
     }
   }
 
@@ -244,12 +232,12 @@ export class PhoneAuthRepository {
     try {
       const user = await withTimeLimit(this.auth.signInWithCredential(phoneCredential(verificationId, otp)), limit);
       const idToken = user ? await withTimeLimit(user.getIdToken(false), limit) : null;
-      if (!idToken) throw new Error('Failed to get ID token');
+      if (!idToken) throw new FailureText('Failed to get ID token');
       return { success: true, message: 'OTP verified successfully', idToken };
     } catch (e) {
-      if (e instanceof PhoneAuthError) throw new Error(verifyFailureText(e));
-      if (e instanceof TimeLimitError) throw new FailureText(timedOutMessage);
-      throw new Error(`Error verifying OTP: ${failureText(e)}`);
+      if (e instanceof PhoneAuthError) throw new FailureText(verifyFailureText(e));
+      if (e instanceof TimeLimitError) throw e;
+      throw wrapped('Error verifying OTP: ', e);
     }
   }
 
@@ -258,15 +246,12 @@ export class PhoneAuthRepository {
     try {
       a = await this.post(ApiRoutes.verifyOtpApi, { mobile: verificationId, otp });
     } catch (e) {
-      if (e instanceof HttpFailure) {
-        if (e.kind === 'timeout') throw new FailureText(timedOutMessage);
-        throw new Error(bodyMessage(e.body) ?? 'Invalid OTP');
-      }
-      throw new Error(`Error verifying custom OTP: ${failureText(e)}`);
+      if (e instanceof HttpFailure) throw callFailure(e, 'Invalid OTP');
+      throw wrapped('Error verifying custom OTP: ', e);
     }
     try {
       const body = isJsonObject(a.body) ? a.body : {};
-      if (body.success !== true) throw new Error(bodyMessage(body) ?? 'OTP verification failed');
+      if (body.success !== true) throw new FailureText(bodyMessage(body) ?? 'OTP verification failed');
       const model = PhoneAuthResponseModel.fromJson(body);
       return {
         success: true,
@@ -274,7 +259,7 @@ export class PhoneAuthRepository {
         accessToken: model.accessToken ?? '',
       };
     } catch (e) {
-      throw new Error(`Error verifying custom OTP: ${failureText(e)}`);
+      throw wrapped('Error verifying custom OTP: ', e);
     }
   }
 

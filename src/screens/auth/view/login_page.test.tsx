@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { settingsData } from '../../../../demo/data/settings';
 import { BlocProvider, provide } from '../../../core/react';
 import { Global } from '../../../config/global';
+import { ApiBaseHelper } from '../../../config/api/api_base_helper';
+import { AppLocalizationsProvider } from '../../../config/language/use_app_localizations';
+import { AppLocalizationsAr } from '../../../l10n/app_localizations_ar';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { navigatorKey } from '../../../router/navigator';
 import { installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { AppToaster } from '../../../utils/widgets/toast_manager';
@@ -14,20 +20,22 @@ import { SystemSettingsRepo } from '../../system_settings/repo/system_settings_r
 import { AuthBloc } from '../bloc/auth_bloc';
 import { LoginPage } from './login_page';
 
-withDemoServer();
+const server = withDemoServer();
 
 let nav: FakeNavigator;
 let auth: AuthBloc;
 let settings: SystemSettingsBloc;
 
-function renderPage() {
+function renderPage(languageCode = 'en') {
   auth = new AuthBloc();
   settings = new SystemSettingsBloc(new SystemSettingsRepo());
   render(
-    <BlocProvider blocs={[provide(SystemSettingsBloc, () => settings), provide(AuthBloc, () => auth)]}>
-      <LoginPage />
-      <AppToaster />
-    </BlocProvider>,
+    <AppLocalizationsProvider languageCode={languageCode}>
+      <BlocProvider blocs={[provide(SystemSettingsBloc, () => settings), provide(AuthBloc, () => auth)]}>
+        <LoginPage />
+        <AppToaster />
+      </BlocProvider>
+    </AppLocalizationsProvider>,
   );
 }
 
@@ -86,6 +94,41 @@ describe('LoginPage sign-in', () => {
     expect(await screen.findByText('Invalid email or password')).toBeInTheDocument();
     expect(nav.location).toBe('/');
     expect(Global.loggedinOnce).toBe(false);
+  });
+
+  type Refusal = [string, () => Response | Promise<Response>, (t: AppLocalizations) => string];
+  const refusals: Refusal[] = [
+    ['401 with the reason', () => HttpResponse.json({ message: 'Invalid credentials' }, { status: 401 }), () => 'Invalid credentials'],
+    [
+      '403 for an account not yet verified',
+      () => HttpResponse.json({ success: false, message: 'Your account has not been verified yet.' }, { status: 403 }),
+      () => 'Your account has not been verified yet.',
+    ],
+    ['422 without a message', () => HttpResponse.json({ errors: {} }, { status: 422 }), (t) => t.signInRefused],
+    ['401 without a body', () => new HttpResponse(null, { status: 401 }), (t) => t.signInRefused],
+    ['500 with an HTML page', () => new HttpResponse('<h1>Server Error</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } }), (t) => t.serverFault],
+    ['no connection', () => HttpResponse.error(), (t) => t.checkConnectionAndTryAgain],
+    ['no answer in time', () => delay('infinite').then(() => HttpResponse.json({})), (t) => t.serverDidNotAnswer],
+  ];
+  it.each(
+    refusals.flatMap(([name, answer, sentence]) =>
+      [AppLocalizationsEn, AppLocalizationsAr].map((t) => [name, t === AppLocalizationsAr ? 'ar' : 'en', answer, sentence(t), t] as const),
+    ),
+  )('a refused sign-in says why: %s (%s)', async (_n, code, answer, sentence, t) => {
+    ApiBaseHelper.timeoutMs = 100;
+    server.use(http.post('*/api/delivery-boy/login', answer));
+    renderPage(code);
+    // A toast of the row before must not stand in for this one.
+    (await import('sonner')).toast.dismiss();
+    await waitFor(() => expect(screen.queryByText(sentence)).toBeNull());
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText(t.enterYourEmail), 'rider@demo.test');
+    await user.type(screen.getByPlaceholderText(t.enterYourPassword), 'secret1');
+    await user.click(screen.getByRole('button', { name: t.login }));
+    await waitFor(() => expect(auth.state.status).toBe('failed'));
+    expect(await screen.findByText(sentence)).toBeInTheDocument();
+    expect(nav.location).toBe('/');
+    ApiBaseHelper.timeoutMs = 30_000;
   });
 
   it.each([

@@ -82,12 +82,12 @@ describe('ProfileBloc load', () => {
     [
       'an answer without data',
       () => server.use(http.get('*/api/delivery-boy/profile', () => HttpResponse.json({ success: true }))),
-      'Exception: Network error: Exception: Failed to load profile',
+      'Failed to load profile',
     ],
     [
       'no connection',
       () => server.use(http.get('*/api/delivery-boy/profile', () => HttpResponse.error())),
-      'Exception: Network error: 301',
+      '301',
     ],
   ])('%s fails, keeps the profile held and completes the handle', async (_n, setup, message) => {
     const bloc = await loaded();
@@ -136,9 +136,7 @@ describe('ProfileBloc update', () => {
     server.use(http.get('*/storage/:id/:name', () => HttpResponse.json({ message: 'Not Found' }, { status: 404 })));
     bloc.add(new UpdateProfile({ driverLicense: [fakePickedFile('front.jpg'), back] }));
     const end = await until(bloc, (s) => s.updateStatus === 'failed');
-    expect(end.message).toBe(
-      'Exception: Network error: Exception: Could not download the saved document licence-back.png. Please try again.',
-    );
+    expect(end.message).toBe('Could not download the saved document licence-back.png. Please try again.');
     expect(profileData.updates).toHaveLength(0);
   });
 });
@@ -152,16 +150,18 @@ describe('ProfileBloc delete', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ success: false, message: 'Pending payouts' })],
-    ['an error status', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
-    ['no connection', () => HttpResponse.error()],
-  ])('%s shows "Something went wrong" and keeps the session', async (_n, answer) => {
+    ['a refusal', () => HttpResponse.json({ success: false, message: 'Pending payouts' }), 'Pending payouts'],
+    ['a refusal without a reason', () => HttpResponse.json({ success: false }), 'refused'],
+    ['an error status', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), 'Server Error'],
+    ['a server fault', () => new HttpResponse('<html/>', { status: 502 }), 'serverFault'],
+    ['no connection', () => HttpResponse.error(), '301'],
+  ])('%s keeps its reason and the session', async (_n, answer, message) => {
     server.use(http.delete('*/api/delivery-boy/delete-account', answer));
     const token = await Global.getUserToken();
     const bloc = new ProfileBloc(new ProfileRepo());
     bloc.add(new DeleteProfileEvent());
     const end = await until(bloc, (s) => s.deleteApiStatus === 'failed');
-    expect(end.message).toBe('Something went wrong');
+    expect(end.message).toBe(message);
     expect(await Global.getUserToken()).toBe(token);
   });
 });

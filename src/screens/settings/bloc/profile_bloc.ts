@@ -2,6 +2,7 @@ import { Bloc } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { describeError } from '../../../config/api/api_exception';
+import { failureMessage } from '../../../config/api/failure_text';
 import { logger } from '../../../config/logger';
 import { DataFormatError } from '../../../utils/json_parser';
 import type { DeleteAccountResponse, ProfileModel } from '../model/profile_model';
@@ -66,7 +67,7 @@ function isFormatFailure(e: unknown): boolean {
   return text.includes('toDouble') || text.includes('NoSuchMethodError');
 }
 
-const failureMessage = (e: unknown) => (isFormatFailure(e) ? dataFormatMessage : describeError(e));
+const stateText = (e: unknown) => (isFormatFailure(e) ? dataFormatMessage : failureMessage(e));
 
 /** The signed-in rider's profile and balances, shared by every signed-in screen. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
@@ -88,7 +89,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
           logger.debug('Available balance here ' + (u ? u.availableBalance : 'null'));
           emit((s) => s.copyWith({ fetchStatus: ApiStatus.success, profile }));
         } catch (e) {
-          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(e) }));
+          emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: stateText(e) }));
         }
       } finally {
         event.completer?.complete();
@@ -102,7 +103,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         emit((s) => s.copyWith({ updateStatus: ApiStatus.success, profile, message: 'Profile updated successfully' }));
         this.add(new LoadProfile());
       } catch (e) {
-        emit((s) => s.copyWith({ updateStatus: ApiStatus.failed, message: failureMessage(e) }));
+        emit((s) => s.copyWith({ updateStatus: ApiStatus.failed, message: stateText(e) }));
       }
     });
 
@@ -111,8 +112,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       try {
         const deleteResponse = await this.repo.deleteProfileFunc();
         emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.success, deleteResponse }));
-      } catch {
-        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.failed, message: 'Something went wrong' }));
+      } catch (e) {
+        // The refusal keeps its reason: the rider learns why the account was not deleted.
+        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.failed, message: failureMessage(e) }));
       }
     });
   }

@@ -1,5 +1,5 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
-import { describeError } from '../../../config/api/api_exception';
+import { describeError, FailureText } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { logger } from '../../../config/logger';
 import type { PickedFile } from '../../../platform/media_picker';
@@ -33,8 +33,8 @@ export class ProfileRequestError extends Error {
   }
 }
 
-/** A document or picture that could not be fetched or read; the update is not sent. */
-export class DocumentUnavailableError extends Error {}
+/** A document or picture that could not be fetched or read; the update is not sent. Its text is for the rider. */
+export class DocumentUnavailableError extends FailureText {}
 
 const isUrl = (v: string) => v.startsWith('http://') || v.startsWith('https://');
 
@@ -48,7 +48,7 @@ function profileOf(answer: JsonMap, fallback: string): ProfileModel {
   if (answer.success === true && answer.data !== undefined && answer.data !== null) {
     return ProfileModel.fromJson(JsonParser.object(answer.data, 'data'));
   }
-  throw new Error(answerText(answer, fallback));
+  throw new FailureText(answerText(answer, fallback));
 }
 
 /** The signed-in rider's profile: load, update, delete the account. No state of its own. */
@@ -104,7 +104,7 @@ export class ProfileRepo {
     try {
       const answer = await ApiBaseHelper.deleteAccount();
       if (answer.success === true) return DeleteAccountResponse.fromJson(answer);
-      throw new Error(answerText(answer, 'Failed to delete account'));
+      throw new FailureText(answerText(answer, 'Failed to delete account'));
     } catch (e) {
       throw new ProfileRequestError(e);
     }
