@@ -119,7 +119,7 @@ test.describe('a failed login reads as words', () => {
   const rows: Array<[string, Fault, string]> = [
     ['no connection', 'network', 'Please check your connection and try again'],
     ['no answer in time', 'hang', 'The server did not answer. Please try again.'],
-    ['an answer that is not JSON', 'html', 'Something went wrong'],
+    ['an answer that is not JSON', 'html', "The server's answer could not be read. Please try again."],
   ];
   for (const [name, fault, text] of rows) {
     test(name, async ({ page }) => {
@@ -137,7 +137,7 @@ test.describe('a failed login reads as words', () => {
       await page.getByPlaceholder('Enter your password').fill('password');
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(page.getByText(text, { exact: true })).toBeVisible();
-      await expect(page.getByText(/^(301|302|defaultErrorMessage|\[object Object\])$/)).toHaveCount(0);
+      await expect(page.getByText(/^(301|302|defaultErrorMessage|refused|serverFault|signInRefused|\[object Object\])$/)).toHaveCount(0);
       expect(await currentLocation(page)).toBe('/login');
     });
   }
