@@ -152,28 +152,32 @@ test('the zone map draws again after the tab comes back, the page is uncovered o
   await page.screenshot({ path: `${SHOTS}/home-map-again.png` });
 });
 
-test('leaving the home map in the middle of a zoom leaves no failing timer behind', async ({ page }) => {
-  await page.clock.install();
-  await openHome(page);
-  await expect.poll(() => zoneShown(page)).toBeGreaterThan(0.1);
-  const map = (await page.locator('.home-map').boundingBox())!;
-  await pauseClock(page);
-  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 3);
-  await page.mouse.wheel(0, -200);
-  // On, frame by frame, past the wheel's wait and into the zoom animation.
-  const pane = page.locator('.home-map .leaflet-map-pane');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16);
-      return pane.getAttribute('class');
-    })
-    .toContain('leaflet-zoom-anim');
-  await tab(page, 'Orders').click();
-  await expect(page.locator('.home-map')).toHaveCount(0);
-  await page.clock.runFor(1000);
-  await page.clock.resume();
-  await expect.poll(() => currentLocation(page)).toBe('/feed');
-});
+for (const moment of ['before the wheel has zoomed', 'while the zoom animates'] as const) {
+  test(`leaving the home map ${moment} leaves no failing timer behind`, async ({ page }) => {
+    await page.clock.install();
+    await openHome(page);
+    await expect.poll(() => zoneShown(page)).toBeGreaterThan(0.1);
+    const map = (await page.locator('.home-map').boundingBox())!;
+    await pauseClock(page);
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 3);
+    await page.mouse.wheel(0, -200);
+    if (moment === 'while the zoom animates') {
+      // On, frame by frame, past the wheel's wait and into the zoom animation.
+      const pane = page.locator('.home-map .leaflet-map-pane');
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(16);
+          return pane.getAttribute('class');
+        })
+        .toContain('leaflet-zoom-anim');
+    }
+    await tab(page, 'Orders').click();
+    await expect(page.locator('.home-map')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await expect.poll(() => currentLocation(page)).toBe('/feed');
+  });
+}
 
 test('fallbacks apply only to a missing section, and the rating shows one decimal', async ({ page }) => {
   await signInAsDemoRider(page);

@@ -18,9 +18,22 @@ export function AppMap({ children, ...props }: ComponentProps<typeof MapContaine
   );
 }
 
-/** Leaflet's state of a running zoom animation; it has no public way to end one. */
-interface ZoomAnimationState {
+/**
+ * What Leaflet leaves running after `remove()`: a zoom animation's end, the wheel's debounced
+ * zoom and a pinch's next frame. It has no public way to end them.
+ */
+interface PendingWork {
   _animatingZoom?: boolean;
+  scrollWheelZoom?: { _timer?: ReturnType<typeof setTimeout> };
+  touchZoom?: { _animRequest?: number };
+}
+
+/** Ends what would otherwise run later against the removed map's panes. */
+function endPendingWork(map: LeafletMap): void {
+  const m = map as unknown as PendingWork;
+  m._animatingZoom = false;
+  clearTimeout(m.scrollWheelZoom?._timer);
+  if (m.touchZoom?._animRequest !== undefined) cancelAnimationFrame(m.touchZoom._animRequest);
 }
 
 const hasArea = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0;
@@ -30,11 +43,11 @@ function MapUpkeep() {
   useEffect(() => {
     const box = map.getContainer();
     let removed = false;
-    // Removal stops pans and flights but not a zoom animation, whose end (a timer or a
-    // transition event) would then move panes that are gone.
+    // Removal stops pans and flights, but not the zoom gestures' timers, which would then move
+    // panes that are gone.
     const onUnload = () => {
       removed = true;
-      (map as unknown as ZoomAnimationState)._animatingZoom = false;
+      endPendingWork(map);
     };
     map.on('unload', onUnload);
     const remeasure = () => {

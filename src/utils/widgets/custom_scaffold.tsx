@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import './view_kit.css';
 
 export interface CustomScaffoldProps {
@@ -19,6 +19,17 @@ export interface CustomScaffoldProps {
 
 /** True inside a scaffold's body: a page inside a shell's page is no second `main`. */
 const InsideMain = createContext(false);
+
+/**
+ * Claims the scrolling of the nearest scaffold's body for a scroller of its own (the kit's
+ * pull-to-refresh): the body then stops scrolling and hands its height down, so a screen has
+ * one scrolling box. Returns the release.
+ */
+const ScrollClaim = createContext<(() => () => void) | null>(null);
+
+export function useScaffoldScrollClaim(): (() => () => void) | null {
+  return useContext(ScrollClaim);
+}
 
 /**
  * The page's `main` landmark for a page drawn without a scaffold; a plain block when the page
@@ -49,8 +60,15 @@ export function CustomScaffold({
   safeArea,
   className,
 }: CustomScaffoldProps) {
+  const [innerScrollers, setInnerScrollers] = useState(0);
+  const claim = useCallback(() => {
+    setInnerScrollers((n) => n + 1);
+    return () => setInnerScrollers((n) => n - 1);
+  }, []);
   const cls = [
     'kit-scaffold',
+    innerScrollers > 0 ? 'kit-scaffold--inner-scroll' : '',
+    floatingActionButton ? 'kit-scaffold--has-fab' : '',
     resizeToAvoidBottomInset ? 'kit-scaffold--resize' : '',
     safeArea ? 'kit-scaffold--safe' : '',
     appBar ? 'kit-scaffold--has-appbar' : '',
@@ -67,7 +85,9 @@ export function CustomScaffold({
       {appBar}
       <Body className="kit-scaffold__body">
         <div className="kit-scaffold__content" style={padding !== undefined ? { padding } : undefined}>
-          <InsideMain.Provider value={true}>{body}</InsideMain.Provider>
+          <InsideMain.Provider value={true}>
+            <ScrollClaim.Provider value={claim}>{body}</ScrollClaim.Provider>
+          </InsideMain.Provider>
         </div>
       </Body>
       {floatingActionButton ? <div className="kit-scaffold__fab">{floatingActionButton}</div> : null}

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
+import { useScaffoldScrollClaim } from './custom_scaffold';
 import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
@@ -44,6 +45,9 @@ export function PullToRefresh({
   scrollerRef,
 }: PullToRefreshProps) {
   const t = useAppLocalizations();
+  // This scroller is the screen's one scrolling box: the scaffold's body around it stands still.
+  const claimScroll = useScaffoldScrollClaim();
+  useLayoutEffect(() => claimScroll?.(), [claimScroll]);
   const ref = useRef<HTMLDivElement>(null);
   const outerRef = useRef(scrollerRef);
   useEffect(() => {
