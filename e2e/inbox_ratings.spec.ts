@@ -132,6 +132,12 @@ test.describe('ratings', () => {
       if (prefs.language || prefs.theme) return;
 
       await expect(content).toContainText('Based on 23 reviews');
+      // Customers without a picture show their initials, as the feed cards' stores do.
+      const avatars = await content.locator('.db-review').evaluateAll((cards) =>
+        cards.slice(0, 6).map((c) => [c.querySelector('.db-review__name')?.textContent, c.querySelector('.kit-avatar')?.textContent]),
+      );
+      expect(avatars).toEqual(avatars.map(([name]) => [name, name!.split(' ').map((w) => w[0]).join('')]));
+      expect(avatars.map(([, letters]) => letters)).toContain('NP');
       await expect(content.locator('.db-review').first()).toContainText('5/3/2025');
       const long = content.locator('.db-review').nth(1);
       await expect(long).toContainText('...');

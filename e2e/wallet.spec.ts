@@ -244,3 +244,45 @@ test('the wallet screens pass the accessibility check in light, dark and Arabic'
     await page.goBack();
   }
 });
+
+/**
+ * Titles whose first letter or any character of their "#…" order number is drawn outside the
+ * title's box (cut off), each with the characters cut.
+ */
+async function cutTitles(page: Page, titles: string): Promise<string[]> {
+  return page.locator(titles).evaluateAll((els) =>
+    els.flatMap((title) => {
+      const box = title.getBoundingClientRect();
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      const text: Array<{ node: Text; at: number }> = [];
+      let all = '';
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        text.push({ node: n as Text, at: all.length });
+        all += n.textContent ?? '';
+      }
+      const id = /#[^\s#]+/.exec(all);
+      const wanted = [0, ...(id ? [...id[0]].map((_, k) => id.index + k) : [])];
+      const cut = wanted.filter((i) => {
+        const part = text.filter((p) => p.at <= i).pop()!;
+        const r = document.createRange();
+        r.setStart(part.node, i - part.at);
+        r.setEnd(part.node, i - part.at + 1);
+        const c = r.getBoundingClientRect();
+        return c.left < box.left - 0.5 || c.right > box.right + 0.5;
+      });
+      return cut.length ? [`${all}: ${cut.map((i) => all[i]).join('')}`] : [];
+    }),
+  );
+}
+
+for (const language of ['en', 'ar']) {
+  test(`transaction titles keep their start and their whole order number on a narrow card (${language})`, async ({ page }) => {
+    await signIn(page, { language });
+    await pushRoute(page, '/view-transactions');
+    const titles = '[data-location="/view-transactions"] .w-tx__title';
+    await expect(page.locator(titles).first()).toBeVisible();
+    await expect(page.locator(titles).filter({ hasText: /#\d+/ })).not.toHaveCount(0);
+    expect(await cutTitles(page, titles)).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/wallet-transactions-${language}.png` });
+  });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBottom, isNetworkImage, isTablet, removeUnderscores } from './helpers';
+import { initials, isBottom, isNetworkImage, isTablet, removeUnderscores } from './helpers';
 
 describe('isTablet', () => {
   it.each([
@@ -55,6 +55,17 @@ describe('text routines', () => {
     ['plain', 'plain'],
   ])('removeUnderscores(%j) gives %j', (text, expected) => {
     expect(removeUnderscores(text)).toBe(expected);
+  });
+
+  it.each([
+    ['Priya Sharma', 'PS'],
+    ['  rahul   kumar  verma ', 'RK'],
+    ['bakery', 'B'],
+    ['राहुल शर्मा', 'रश'],
+    ['   ', ''],
+    [null, ''],
+  ])('initials(%j) gives %j', (name, expected) => {
+    expect(initials(name)).toBe(expected);
   });
 
   it.each([

@@ -51,6 +51,19 @@ export function removeUnderscores(text: string): string {
   return text.replaceAll('_', ' ').trim();
 }
 
+/**
+ * A name's badge letters: the first letters of its first two words (one word gives one),
+ * upper case; a blank name gives none.
+ */
+export function initials(name: string | null | undefined): string {
+  const words = (name ?? '').trim().split(' ').filter((w) => w !== '');
+  return words
+    .slice(0, 2)
+    .map((w) => [...w][0])
+    .join('')
+    .toUpperCase();
+}
+
 /** True when the path is an http(s) address rather than a bundled asset. */
 export function isNetworkImage(path: string): boolean {
   return path.startsWith('http://') || path.startsWith('https://');

@@ -1,5 +1,6 @@
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { sp } from '../../../config/screen_util';
+import { initials } from '../../../utils/helpers';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
@@ -18,6 +19,7 @@ export interface ReviewCardProps {
 export function ReviewCard({ review: r, expanded, onToggle }: ReviewCardProps) {
   const t = useAppLocalizations();
   const long = r.description.length > REVIEW_CUT;
+  const letters = initials(r.user.name);
   return (
     <CustomCard className="db-review">
       <div className="db-review__head">
@@ -27,9 +29,11 @@ export function ReviewCard({ review: r, expanded, onToggle }: ReviewCardProps) {
           imageUrl={r.user.profile_image || null}
           alt={r.user.name}
           placeholderIcon={
-            <span className="db-review__initials" aria-hidden="true">
-              {r.user.name}
-            </span>
+            letters ? (
+              <span className="db-review__initials" aria-hidden="true">
+                {letters}
+              </span>
+            ) : undefined
           }
         />
         <div className="db-review__who">

@@ -13,6 +13,7 @@ import {
   relativeDate,
   statusLabel,
   statusTone,
+  titleParts,
   typeStyle,
   type PaymentGlyph,
 } from './transaction_rules';
@@ -25,6 +26,31 @@ const GLYPHS: Record<PaymentGlyph, IconComponent> = {
   card: CardIcon,
   wallet: WalletIcon,
 };
+
+/**
+ * The description on one line, laid out in its own direction (a back-end text may be English
+ * on an Arabic screen): the words are cut with an ellipsis, the order number never.
+ */
+function TransactionTitle({ text }: { text: string }) {
+  const { before, id, after } = titleParts(text);
+  // A blank beside the number stands apart, so the ellipsis of cut words cannot take it.
+  const blank = <span className="w-tx__blank"> </span>;
+  const shownBefore = before.trimEnd();
+  const shownAfter = after.trimStart();
+  return (
+    <span className="w-tx__title" dir="auto">
+      {shownBefore ? <span className="w-tx__words">{shownBefore}</span> : null}
+      {shownBefore !== before ? blank : null}
+      {id ? (
+        <bdi className="w-tx__id" dir="ltr">
+          {id}
+        </bdi>
+      ) : null}
+      {shownAfter !== after ? blank : null}
+      {shownAfter ? <span className="w-tx__words">{shownAfter}</span> : null}
+    </span>
+  );
+}
 
 /** One wallet transaction: boxed on the transactions screen, a flat row on the wallet hub. */
 export function TransactionCard({
@@ -47,7 +73,7 @@ export function TransactionCard({
         <SwapIcon size={22} />
       </span>
       <div className="w-tx__main">
-        <span className="w-tx__title">{descriptionText(tx.description)}</span>
+        <TransactionTitle text={descriptionText(tx.description)} />
         <span className="w-tx__meta">
           <ClockIcon size={13} />
           <LtrText text={relativeDate(tx.createdAt, now ?? new Date())} />

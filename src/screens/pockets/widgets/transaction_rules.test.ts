@@ -5,6 +5,7 @@ import { EarningsStatisticsModel } from '../model/earnings_model';
 import {
   amountText,
   descriptionText,
+  titleParts,
   paymentGlyph,
   paymentLabel,
   relativeDate,
@@ -68,6 +69,15 @@ describe('transaction card', () => {
     ['String', 'String'],
     ['Payout', 'Payout'],
   ])('description %s shows %s', (d, text) => expect(descriptionText(d)).toBe(text));
+
+  it.each([
+    ['Earning for order #5201', { before: 'Earning for order ', id: '#5201', after: '' }],
+    ['Refund #ORD-7 (partial)', { before: 'Refund ', id: '#ORD-7', after: ' (partial)' }],
+    ['Transfer #1 to order #22', { before: 'Transfer #1 to order ', id: '#22', after: '' }],
+    ['أرباح الطلب #88', { before: 'أرباح الطلب ', id: '#88', after: '' }],
+    ['Welcome\n  bonus', { before: 'Welcome bonus', id: '', after: '' }],
+    ['A lone # sign', { before: 'A lone # sign', id: '', after: '' }],
+  ])('title %s keeps its order number whole', (text, parts) => expect(titleParts(text)).toEqual(parts));
 
   const now = new Date('2026-12-26T12:00:00Z');
   const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();

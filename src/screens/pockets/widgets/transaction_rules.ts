@@ -80,6 +80,19 @@ export function descriptionText(description: string | null): string {
   return description === null || description === 'string' ? 'Wallet Transaction' : description;
 }
 
+/**
+ * A one-line title cut around its last number sign: the words before and after it may be cut,
+ * the number itself ("#1042", "#ORD-7") never is. No number: the whole text is `before`.
+ */
+export function titleParts(title: string): { before: string; id: string; after: string } {
+  // One line: the back-end's line breaks and runs of blanks read as single blanks.
+  const text = title.replace(/\s+/g, ' ');
+  const ids = [...text.matchAll(/#[^\s#]+/g)];
+  const last = ids[ids.length - 1];
+  if (!last || last.index === undefined) return { before: text, id: '', after: '' };
+  return { before: text.slice(0, last.index), id: last[0], after: text.slice(last.index + last[0].length) };
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
