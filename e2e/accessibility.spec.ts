@@ -88,8 +88,8 @@ test('the home header passes axe in every look; the switch has one name, the bel
   await expectAccessibleInEveryLook(page, 'home', () => expect(page.getByRole('switch')).toBeVisible());
   await expect(online).toHaveAttribute('aria-checked', 'false');
   await expect(online).toHaveAccessibleDescription('INACTIVE');
-  await expect(page.getByRole('button', { name: /^Notifications \(\d+\)$/ })).toBeVisible();
-  await expectMinSize([online, page.getByRole('button', { name: /^Notifications/ }), page.getByRole('button', { name: 'Profile' })]);
+  await expect(page.getByRole('button', { name: /^\d+ Notifications$/ })).toBeVisible();
+  await expectMinSize([online, page.getByRole('button', { name: /Notifications$/ }), page.getByRole('button', { name: 'Profile' })]);
 
   await switchLook(page, 'ar');
   // In Arabic the switch keeps its fixed (translated) name; it is found by role and that name.

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { SHOTS, currentLocation, openApp, signInAsDemoRider, storedToken, expectNoA11yViolations, test } from './support';
 
 test('starts on its first screen: no session leads to the login screen', async ({ page }) => {
@@ -55,3 +55,34 @@ test('a 401 on the home request while on /home ends on /login with the token gon
   await page.screenshot({ path: `${SHOTS}/frame-401.png` });
   await expectNoA11yViolations(page);
 });
+
+type Stack = { __app: { navigatorKey: { current: { go(l: string): void; entries: ReadonlyArray<{ state: { location: string } }> } } } };
+const stack = (page: Page) =>
+  page.evaluate(() => (window as never as Stack).__app.navigatorKey.current.entries.map((e) => e.state.location));
+
+// Cards and rows that open a page, on the tab that shows them.
+const openers: Array<{ what: string; tab: string; control: (p: Page) => Locator; opens: string }> = [
+  { what: 'a home statistic card', tab: '/home', control: (p) => p.locator('.home-metric').first(), opens: '/my-orders' },
+  { what: 'a settings row', tab: '/settings', control: (p) => p.getByRole('button', { name: 'Profile Info' }), opens: '/profile' },
+  { what: 'a wallet row', tab: '/pockets', control: (p) => p.getByRole('button', { name: /^COD Cash Collection/ }), opens: '/cash-collection' },
+];
+
+for (const o of openers) {
+  test(`a quick double tap on ${o.what} opens its page once, and one Back is the tab again`, async ({ page }) => {
+    await signInAsDemoRider(page);
+    await expect.poll(() => currentLocation(page)).toBe('/home');
+    await page.evaluate((tab) => (window as never as Stack).__app.navigatorKey.current.go(tab), o.tab);
+    const control = o.control(page);
+    await expect(control).toBeVisible();
+    const box = (await control.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => currentLocation(page)).toBe(o.opens);
+    await expect(page.locator('main:visible')).toHaveCount(1);
+    expect(await stack(page)).toEqual([o.tab, o.opens]);
+    await page.goBack();
+    await expect.poll(() => currentLocation(page)).toBe(o.tab);
+    await expect(control).toBeVisible();
+  });
+}

@@ -71,7 +71,8 @@ async function openHome(page: Page, prefs: { theme?: string; language?: string }
   await expect(page.getByTestId('home-today-earnings')).toBeVisible();
 }
 
-const metric = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}: `) });
+// A metric card is named by what it shows: the figure, then its label.
+const metric = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^\\S+ ${label}$`) });
 
 test('the figures of the demo answer show formatted, and each card leads to its screen', async ({ page }) => {
   await openHome(page);
@@ -82,10 +83,8 @@ test('the figures of the demo answer show formatted, and each card leads to its 
 
   await expect(page.getByTestId('home-today-earnings')).toHaveText(rupees(summary.today.earnings));
   await expect(page.getByTestId('home-total-earnings')).toHaveText(`Total: ${rupees(summary.total.earnings)}`);
-  await expect(metric(page, 'Delivered')).toHaveAccessibleName(`Delivered: ${metrics.ordersDelivered}`);
-  await expect(metric(page, 'Average Rating')).toHaveAccessibleName(
-    `Average Rating: ${metrics.averageRating.toFixed(1)}`,
-  );
+  await expect(metric(page, 'Delivered')).toHaveAccessibleName(`${metrics.ordersDelivered} Delivered`);
+  await expect(metric(page, 'Average Rating')).toHaveAccessibleName(`${metrics.averageRating.toFixed(1)} Average Rating`);
   await expect(metric(page, 'New Orders')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Fresh Mart' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home.png` });
@@ -192,8 +191,8 @@ test('fallbacks apply only to a missing section, and the rating shows one decima
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
   await expect(page.getByTestId('home-today-earnings')).toHaveText('₹0');
   await expect(page.getByTestId('home-total-earnings')).toHaveText('Total: ₹15,000.75');
-  await expect(metric(page, 'Delivered')).toHaveAccessibleName('Delivered: 12');
-  await expect(metric(page, 'Average Rating')).toHaveAccessibleName('Average Rating: 4.3');
+  await expect(metric(page, 'Delivered')).toHaveAccessibleName('12 Delivered');
+  await expect(metric(page, 'Average Rating')).toHaveAccessibleName('4.3 Average Rating');
   // No analytics section: no chart card; no zone: no store markers.
   await expect(page.getByRole('heading', { name: 'Earnings' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Fresh Mart' })).toHaveCount(0);

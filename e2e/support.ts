@@ -87,9 +87,6 @@ export const ALLOWED_CONTRAST: ReadonlyArray<{ fg: string; bg: string; reason: s
   { fg: '#9e9e9e', bg: '#f4e7dd', reason: 'the design\'s grey subtitles on the sign-in pages\' tinted background' },
   { fg: '#ffffff', bg: '#9e9e9e', reason: 'the grey decline button with white text of the location disclosure' },
   { fg: '#ffffff', bg: '#0ca2df', reason: 'white on the dark theme\'s blue primary: raised buttons in dark' },
-  { fg: '#757575', bg: '#f3f3f3', reason: 'the bottom bar\'s grey #757575 labels of the unselected tabs' },
-  { fg: '#f44336', bg: '#ffffff', reason: 'the red title of a destructive settings row' },
-  { fg: '#ffffff', bg: '#22c55e', reason: 'the white label on the green slide-to-confirm track' },
   { fg: '#ffffff', bg: '#28a745', reason: 'white on the success toast\'s green' },
   { fg: '#ffffff', bg: '#17a2b8', reason: 'white on the info toast\'s teal' },
   { fg: '#d32f2f', bg: '#f3f3f3', reason: 'the light theme\'s error red (4.48:1) of a field message on the light page background' },
@@ -140,7 +137,9 @@ export async function settled(page: Page): Promise<void> {
 export async function expectNoA11yViolations(page: Page, opts: { exclude?: string[]; label?: string } = {}): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   await settled(page);
-  let builder = new AxeBuilder({ page });
+  // The name-matches-its-text rule is off by default in axe; a spoken name that differs from
+  // the words shown defeats voice control, so it is on here.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
   for (const sel of opts.exclude ?? []) builder = builder.exclude(sel);
   const result = await builder.analyze();
   // axe finishes its run in a blank page of its own when the page has frames; the tested page

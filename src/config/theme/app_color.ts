@@ -55,7 +55,8 @@ export const Palette = {
   grey600: '#757575',
   grey700: '#616161',
   red: '#F44336',
-  slideGreen: '#22C55E',
+  /** The slide-to-confirm green, dark enough for its white label (5:1). */
+  slideGreen: '#15803D',
 } as const;
 
 const light: AppThemeData = {
@@ -206,7 +207,12 @@ export function themeVariables(t: AppThemeData): Record<string, string> {
     // Fixed colours of the screens: muted texts, states and the panels of fields and documents.
     '--text-muted': Palette.grey,
     '--text-secondary': Palette.grey700,
-    '--text-unselected': Palette.grey600,
+    // Grey 600 texts (unselected tabs, panel messages) and the destructive red read at 4.5:1 or
+    // more: a shade darker on the light theme's surfaces, lighter greys on the dark ones.
+    '--text-quiet': isDark ? Palette.grey : Palette.grey700,
+    '--text-unselected': isDark ? Palette.grey : Palette.grey700,
+    '--kit-destructive': isDark ? Palette.red : '#D32F2F',
+    '--kit-slide': Palette.slideGreen,
     '--text-strong': isDark ? Palette.white : Palette.black,
     '--status-error': '#D32F2F',
     '--status-alert': '#E53935',

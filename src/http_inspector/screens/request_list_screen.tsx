@@ -134,7 +134,7 @@ export function RequestListScreen({ onOpen }: { onOpen: (r: HttpRecord) => void 
       <header className="hi-appbar">
         <h1 className="hi-appbar__title">HTTP Inspector</h1>
         <div className="hi-appbar__actions">
-          <FilterChip label={`${errors} errors`} color={errors > 0 ? '#F44336' : '#9E9E9E'} selected={filter === 'errors'} onTap={() => toggle('errors')} />
+          <FilterChip label={`${errors} errors`} color={errors > 0 ? '#D32F2F' : '#9E9E9E'} selected={filter === 'errors'} onTap={() => toggle('errors')} />
           {pending > 0 ? <FilterChip label={`${pending} pending`} color="#FF9800" selected={filter === 'pending'} onTap={() => toggle('pending')} /> : null}
           <button type="button" className="hi-icon-button" aria-label="Clear all" title="Clear all" onClick={() => setConfirming(true)}>
             <DeleteIcon size={22} />

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { h, r } from '../../config/screen_util';
+import { useTappable, type TapAction } from './tappable';
 import './view_kit.css';
 
 export interface CustomCardProps {
@@ -20,8 +21,11 @@ export interface CustomCardProps {
   border?: string;
   /** CSS box-shadow; default black 20 % (dark) or grey 10 % (light), 2 down, blur 8 r. */
   boxShadow?: string;
-  /** With an action the card is one button; without one it is inert. */
-  onTap?: () => void;
+  /**
+   * With an action the card is one button; without one it is inert. An action that opens a
+   * page returns the push, so taps while that page is open are ignored.
+   */
+  onTap?: TapAction;
   /** Name of the card as a button, when its text alone does not say what a tap does. */
   ariaLabel?: string;
   className?: string;
@@ -44,6 +48,7 @@ export function CustomCard({
   className,
   style,
 }: CustomCardProps) {
+  const tap = useTappable(onTap);
   const s: CSSProperties = {
     inlineSize: width ?? '100%',
     blockSize: height,
@@ -55,8 +60,8 @@ export function CustomCard({
     ...(boxShadow ? { boxShadow } : null),
     ...style,
   };
-  const cls = ['kit-card', onTap ? 'kit-card--tappable' : '', className ?? ''].filter(Boolean).join(' ');
-  if (!onTap) {
+  const cls = ['kit-card', tap ? 'kit-card--tappable' : '', className ?? ''].filter(Boolean).join(' ');
+  if (!tap) {
     return (
       <div className={cls} style={s}>
         {children}
@@ -67,7 +72,7 @@ export function CustomCard({
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onTap();
+      tap();
     }
   };
   return (
@@ -77,7 +82,7 @@ export function CustomCard({
       role="button"
       tabIndex={0}
       aria-label={ariaLabel}
-      onClick={onTap}
+      onClick={tap}
       onKeyDown={onKeyDown}
     >
       {children}

@@ -38,7 +38,7 @@ export function InactiveDeliveryBoyWidget({ message, buttonLabel }: InactiveDeli
           as="p"
           className="kit-offline__message"
           text={message ?? t.activateAccountToViewOrders}
-          color="#757575"
+          color="var(--text-quiet)"
           textAlign="center"
         />
         <button

@@ -2,13 +2,15 @@ import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'reac
 import { CustomText } from './custom_text';
 import { ChevronRightIcon, type IconComponent } from './icons';
 import { KitSwitch } from './kit_switch';
+import { useTappable, type TapAction } from './tappable';
 import './view_kit.css';
 
 export interface SettingsListTileProps {
   /** An icon component (sized by the row), or an element sized by its caller. */
   icon: IconComponent | ReactNode;
   title: string;
-  onTap?: () => void;
+  /** A row that opens a page returns the push, so taps while that page is open are ignored. */
+  onTap?: TapAction;
   onLongPress?: () => void;
   /** With `onSwitchChanged`, the row shows a switch instead of a chevron. */
   switchValue?: boolean | null;
@@ -80,6 +82,7 @@ export function SettingsListTile({
   isVisible = true,
 }: SettingsListTileProps) {
   const { handlers, consumeClick } = useLongPress(onLongPress);
+  const tap = useTappable(onTap);
   if (!isVisible) return null;
   const hasSwitch = switchValue !== undefined && switchValue !== null && !!onSwitchChanged;
   const cls = ['kit-tile', hasSwitch ? 'kit-tile--switch' : '', isDestructive ? 'kit-tile--destructive' : '']
@@ -112,7 +115,7 @@ export function SettingsListTile({
           {...handlers}
           onClick={() => {
             if (consumeClick()) return;
-            onTap?.();
+            tap?.();
           }}
         >
           {content}

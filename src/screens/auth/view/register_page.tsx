@@ -11,7 +11,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomDropdownFormField } from '../../../utils/widgets/custom_dropdown_form_field';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
-import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
+import { LtrText } from '../../../utils/widgets/ltr_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
 import { useTextController } from '../../../utils/widgets/text_controller';
@@ -278,7 +278,7 @@ export function RegisterPage() {
                 <button
                   type="button"
                   className="register-phone__country"
-                  aria-label={`${country.name} ${ltrIsolate(country.dialCode)}`}
+                  aria-label={`${country.dialCode} ${country.iso2}, ${country.name}`}
                   style={{ borderRadius: radius }}
                   onClick={() => void pickCountry()}
                 >

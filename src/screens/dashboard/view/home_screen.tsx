@@ -170,9 +170,9 @@ export function HomeScreen() {
           delivered={String(figures.delivered)}
           offered={String(offered)}
           rating={figures.averageRating.toFixed(1)}
-          onDelivered={() => void nav.push('/my-orders', 'completed')}
+          onDelivered={() => nav.push('/my-orders', 'completed')}
           onOffered={() => nav.go('/feed')}
-          onRating={() => void nav.push('/ratings')}
+          onRating={() => nav.push('/ratings')}
         />
         {sections.analytics ? (
           <div className="home__chart">

@@ -3,6 +3,7 @@ import { Palette } from '../../../config/theme/app_color';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import type { IconComponent } from '../../../utils/widgets/icons';
+import type { TapAction } from '../../../utils/widgets/tappable';
 import { ArrowUpwardIcon, BoxIcon, ShoppingBagIcon, StarIcon } from './home_icons';
 import { PhysicalScaleFeedback } from './physical_scale_feedback';
 
@@ -39,10 +40,10 @@ function MetricCard({
   icon: IconComponent;
   label: string;
   value: string;
-  onTap: () => void;
+  onTap: TapAction;
 }) {
   return (
-    <PhysicalScaleFeedback className="home-metric" label={`${label}: ${value}`} onTap={onTap}>
+    <PhysicalScaleFeedback className="home-metric" onTap={onTap}>
       <span className="home-metric__icon">
         <Icon size={22} color={Palette.accent} />
       </span>
@@ -58,9 +59,9 @@ export interface HomeMetricCardsProps {
   delivered: string;
   offered: string;
   rating: string;
-  onDelivered: () => void;
-  onOffered: () => void;
-  onRating: () => void;
+  onDelivered: TapAction;
+  onOffered: TapAction;
+  onRating: TapAction;
 }
 
 /** Delivered orders, offered orders and the average rating, each leading to its screen. */

@@ -132,7 +132,7 @@ describe('HomeHeaderSection', () => {
     notifications.set(new NotificationState().copyWith({ fetchStatus: fetch, unreadCount: count }));
     expect(screen.queryByTestId('unread-badge')?.textContent ?? null).toBe(badge);
     // The bell's name carries the count the badge shows.
-    expect(screen.getByRole('button', { name: badge ? `Notifications (${badge})` : 'Notifications' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: badge ? `${badge} Notifications` : 'Notifications' })).toBeInTheDocument();
   });
 
   it('the bell opens the notifications', async () => {

@@ -14,6 +14,7 @@ import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { PersonIcon } from '../../../utils/widgets/icons';
 import { KitSwitch } from '../../../utils/widgets/kit_switch';
+import { useTappable } from '../../../utils/widgets/tappable';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import './home_header.css';
@@ -106,6 +107,7 @@ export function HomeHeaderSection({ onToggleStatus }: HomeHeaderSectionProps) {
   const image = profile?.user?.profileImage ?? '';
   const unread = notifications.fetchStatus === ApiStatus.success ? notifications.unreadCount : 0;
   const label = status.isOnline ? t.active : t.inactive;
+  const openInbox = useTappable(() => nav.push('/notifications'));
 
   return (
     <header className="home-header">
@@ -137,7 +139,7 @@ export function HomeHeaderSection({ onToggleStatus }: HomeHeaderSectionProps) {
         ) : null}
       </div>
       <div className="home-header__end" style={{ gap: isTablet ? 15 : 5 }}>
-        <button type="button" className="home-header__bell" aria-label={unread >= 1 ? `${t.notifications} (${unread})` : t.notifications} onClick={() => void nav.push('/notifications')}>
+        <button type="button" className="home-header__bell" aria-label={unread >= 1 ? `${unread} ${t.notifications}` : t.notifications} onClick={openInbox}>
           <BellIcon size={24} color={ACCENT} />
           {unread >= 1 ? (
             <span className="home-header__badge" data-testid="unread-badge" aria-hidden="true">

@@ -5,11 +5,11 @@ import { PhysicalScaleFeedback } from './physical_scale_feedback';
 function setUp() {
   const onTap = vi.fn();
   render(
-    <PhysicalScaleFeedback label="Delivered: 3" onTap={onTap}>
-      3
+    <PhysicalScaleFeedback onTap={onTap}>
+      3 Delivered
     </PhysicalScaleFeedback>,
   );
-  return { onTap, card: screen.getByRole('button', { name: 'Delivered: 3' }) };
+  return { onTap, card: screen.getByRole('button', { name: '3 Delivered' }) };
 }
 
 describe('press feedback', () => {
@@ -35,6 +35,31 @@ describe('press feedback', () => {
     fireEvent.pointerCancel(card);
     expect(card).not.toHaveAttribute('data-pressed');
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a second tap before the opened page is shown opens nothing more', async () => {
+    vi.useFakeTimers();
+    let close = () => {};
+    const open = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    render(
+      <PhysicalScaleFeedback onTap={open}>
+        3 Delivered
+      </PhysicalScaleFeedback>,
+    );
+    const card = screen.getByRole('button', { name: '3 Delivered' });
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(card);
+      fireEvent.pointerUp(card);
+      fireEvent.click(card);
+    }
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    fireEvent.click(card);
+    expect(open).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
   });
 
   it('a key press acts at once', () => {

@@ -50,9 +50,8 @@ export function DeliveryZoneListPage({ isSelectionMode, isAuth }: DeliveryZoneLi
     if (isBottom(e.currentTarget) && s.status === ApiStatus.success && s.hasMore) bloc.add(new LoadMoreDeliveryZonesEvent());
   };
 
-  const openDetails = (zone: DeliveryZoneModel) => {
-    void nav.push(`${isAuth ? '/auth-delivery-zone-details' : '/delivery-zone-details'}/${zone.id}`, zone);
-  };
+  const openDetails = (zone: DeliveryZoneModel) =>
+    nav.push(`${isAuth ? '/auth-delivery-zone-details' : '/delivery-zone-details'}/${zone.id}`, zone);
 
   const results = () => {
     switch (state.status) {

@@ -5,6 +5,7 @@ import { sp } from '../../../config/screen_util';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { LtrText } from '../../../utils/widgets/ltr_text';
+import { useTappable, type TapAction } from '../../../utils/widgets/tappable';
 import type { DeliveryZoneModel } from '../model/delivery_zone_model';
 import { zoneAmount } from './zone_amounts';
 import { ArrowForwardIcon, DeliveryVanIcon, EyeIcon, LocationIcon } from './zone_icons';
@@ -14,8 +15,9 @@ export interface ZoneCardProps {
   zone: DeliveryZoneModel;
   currencySymbol: string;
   isSelectionMode: boolean;
-  onTap: () => void;
-  onViewDetails: () => void;
+  /** Both return the push when they open a page, so taps while it is open are ignored. */
+  onTap: TapAction;
+  onViewDetails: TapAction;
 }
 
 function FeeTile({ label, value }: { label: string; value: string }) {
@@ -39,12 +41,14 @@ export function ZoneCard({ zone, currencySymbol, isSelectionMode, onTap, onViewD
   const t = useAppLocalizations();
   const nameId = useId();
   const active = zone.status === 'active';
+  const tap = useTappable(onTap);
+  const viewDetails = useTappable(onViewDetails);
   return (
     <CustomCard className="dz-card kit-card--tappable">
       <div className="dz-card__header">
         <LocationIcon size={sp(22)} color={Palette.accent} />
         <h2 className="dz-card__name">
-          <button type="button" id={nameId} className="dz-card__main" onClick={onTap}>
+          <button type="button" id={nameId} className="dz-card__main" onClick={tap}>
             {zone.name}
           </button>
         </h2>
@@ -60,7 +64,7 @@ export function ZoneCard({ zone, currencySymbol, isSelectionMode, onTap, onViewD
       </div>
       <FeeTile label="Free Delivery Above" value={zoneAmount(currencySymbol, zone.freeDeliveryAmount)} />
       {isSelectionMode ? (
-        <button type="button" className="dz-card__link" aria-describedby={nameId} onClick={onViewDetails}>
+        <button type="button" className="dz-card__link" aria-describedby={nameId} onClick={viewDetails}>
           <EyeIcon size={sp(16)} />
           <span>{t.viewDetails}</span>
         </button>

@@ -106,7 +106,7 @@ function OrdersList() {
         icon={FeedIcons.Receipt}
         title={t.myOrders}
         subtitle={t.trackOrdersSubtitle}
-        onTap={() => void nav.push('/my-orders')}
+        onTap={() => nav.push('/my-orders')}
       />
       {state.availableOrders.length === 0 ? (
         <div className="feed-list__empty">

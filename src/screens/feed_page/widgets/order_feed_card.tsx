@@ -5,6 +5,7 @@ import { sp } from '../../../config/screen_util';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
 import { ChevronRightIcon, type IconComponent } from '../../../utils/widgets/icons';
+import type { TapAction } from '../../../utils/widgets/tappable';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import { FeedDashedLine, FeedIcons } from './feed_icons';
 import { storeInitials } from './initials';
@@ -156,10 +157,10 @@ export function ViewAllFeedOrdersCard({
   icon: IconComponent;
   title: string;
   subtitle: string;
-  onTap: () => void;
+  onTap: TapAction;
 }) {
   return (
-    <CustomCard className="feed-link" onTap={onTap} ariaLabel={title}>
+    <CustomCard className="feed-link" onTap={onTap}>
       <span className="feed-link__badge" aria-hidden="true">
         <Icon size={sp(22)} />
       </span>

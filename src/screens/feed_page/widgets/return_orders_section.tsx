@@ -48,7 +48,7 @@ function PickupsList() {
         icon={PickupIcons.Package}
         title={t.pickupOrders}
         subtitle={t.trackPickupsSubtitle}
-        onTap={() => void nav.push('/my-pickups')}
+        onTap={() => nav.push('/my-pickups')}
       />
       {state.orders.length === 0 ? (
         <div className="feed-list__empty">

@@ -110,7 +110,7 @@ export function PocketsPage() {
             icon={TrendIcon}
             amount={format(rounded(stats?.totalEarnings))}
             showAmount
-            onTap={() => void nav.push('/earnings')}
+            onTap={() => nav.push('/earnings')}
           />
           <div className="w-row">
             <EarningSummaryCard
@@ -137,7 +137,7 @@ export function PocketsPage() {
                   : undefined
             }
             subtitleTone={cash.kind === 'reached' ? 'red' : 'orange'}
-            onTap={() => void nav.push('/cash-collection')}
+            onTap={() => nav.push('/cash-collection')}
           />
           <div className="w-heading-row">
             <h2 className="w-heading">{t.transactionHistory}</h2>

@@ -49,7 +49,7 @@ export function WithdrawalHistoryPage() {
     return done.promise;
   };
   const openDetails = (w: WithdrawalModel) =>
-    void showSheet(<WithdrawalDetailsSheet withdrawal={w} format={format} />, { title: t.requestId });
+    showSheet(<WithdrawalDetailsSheet withdrawal={w} format={format} />, { title: t.requestId });
   const requestWithdrawal = async () => {
     const result = await showSheet<boolean>(<CreateWithdrawalSheet />);
     if (result === true && mounted.current) {

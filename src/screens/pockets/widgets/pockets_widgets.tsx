@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { ChevronRightIcon, type IconComponent } from '../../../utils/widgets/icons';
 import { LtrText } from '../../../utils/widgets/ltr_text';
+import { useTappable, type TapAction } from '../../../utils/widgets/tappable';
 import { WalletIcon } from './wallet_icons';
 import type { Tone } from './transaction_rules';
 
@@ -83,13 +84,15 @@ export function PocketsNavigationTile({
   subtitle?: ReactNode;
   subtitleTone?: Tone;
   icon: IconComponent;
-  onTap: () => void;
+  /** Returns the push, so taps while its screen is open are ignored. */
+  onTap: TapAction;
   amount?: string;
   showAmount?: boolean;
   highlighted?: boolean;
 }) {
+  const tap = useTappable(onTap);
   return (
-    <button type="button" className={`w-tile${highlighted ? ' w-tile--highlighted' : ''}`} onClick={onTap}>
+    <button type="button" className={`w-tile${highlighted ? ' w-tile--highlighted' : ''}`} onClick={tap}>
       <span className="w-tile__icon">
         <Icon size={22} />
       </span>

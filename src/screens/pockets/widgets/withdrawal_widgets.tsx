@@ -3,6 +3,7 @@ import type { AppLocalizations } from '../../../l10n';
 import { CustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import type { IconComponent } from '../../../utils/widgets/icons';
+import type { TapAction } from '../../../utils/widgets/tappable';
 import type { WithdrawalModel } from '../model/withdrawal_model';
 import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import type { Tone } from './transaction_rules';
@@ -47,18 +48,13 @@ export function WithdrawalCard({
 }: {
   withdrawal: WithdrawalModel;
   format: (v: unknown) => string;
-  onTap: () => void;
+  onTap: TapAction;
 }) {
   const t = useAppLocalizations();
   const info = statusInfo(t, w.status);
   const Icon = info.icon;
   return (
-    <CustomCard
-      className="w-wd"
-      padding="0"
-      onTap={onTap}
-      ariaLabel={`${t.requestId} #${w.id}, ${withdrawalAmount(w, format)}, ${info.label}`}
-    >
+    <CustomCard className="w-wd" padding="0" onTap={onTap}>
       <div className={`w-wd__head w-wd__head--${info.tone}`}>
         <span className="w-wd__amount">
           <LtrText text={withdrawalAmount(w, format)} />

@@ -119,7 +119,7 @@ export function MorePage() {
     if (await showDeleteAccountDialog(nav, t, dark)) bloc.add(new DeleteProfileEvent());
   };
 
-  const push = (location: string) => () => void nav.push(location);
+  const push = (location: string) => () => nav.push(location);
 
   return (
     <MainLandmark className="more-page" label={t.settings}>
@@ -141,7 +141,7 @@ export function MorePage() {
         <SettingsListTile
           icon={TranslateIcon}
           title={t.language}
-          onTap={() => void showSheet(<LanguageSheet />, { title: t.selectLanguage })}
+          onTap={() => showSheet(<LanguageSheet />, { title: t.selectLanguage })}
           onLongPress={() => void toggleInspector()}
           showDivider
         />
@@ -166,8 +166,8 @@ export function MorePage() {
       </Section>
 
       <Section title={t.accountActions}>
-        <SettingsListTile icon={LogoutIcon} title={t.logout} onTap={() => void logout()} isDestructive showDivider />
-        <SettingsListTile icon={NoAccountsIcon} title={t.deleteAccount} onTap={() => void deleteAccount()} isDestructive />
+        <SettingsListTile icon={LogoutIcon} title={t.logout} onTap={logout} isDestructive showDivider />
+        <SettingsListTile icon={NoAccountsIcon} title={t.deleteAccount} onTap={deleteAccount} isDestructive />
       </Section>
     </MainLandmark>
   );

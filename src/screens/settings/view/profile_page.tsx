@@ -99,8 +99,8 @@ export function ProfilePage() {
       <div className="profile-page__body">
         <ProfileHeader profile={state.profile} />
         <CustomCard padding={0}>
-          <SettingsListTile icon={PersonOutlineIcon} title={t.personalInformation} onTap={() => void nav.push('/personal-info')} showDivider />
-          <SettingsListTile icon={CarIcon} title={t.vehicleInformation} onTap={() => void nav.push('/vehicle-info')} />
+          <SettingsListTile icon={PersonOutlineIcon} title={t.personalInformation} onTap={() => nav.push('/personal-info')} showDivider />
+          <SettingsListTile icon={CarIcon} title={t.vehicleInformation} onTap={() => nav.push('/vehicle-info')} />
         </CustomCard>
       </div>
     );

@@ -89,7 +89,7 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
       const finished = isFinishedOrder(order, selectedRef.current);
       const shown = finished ? nav.push('/order-details', { orderId: order.id }) : nav.push('/map-delivery', { order });
       // Back from the order: show what the rider did there.
-      void shown.then(() => {
+      return shown.then(() => {
         if (mounted.current) bloc.add(new AllMyOrdersList(selectedRef.current));
       });
     },

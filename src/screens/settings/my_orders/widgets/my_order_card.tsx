@@ -41,7 +41,8 @@ export interface MyOrderCardProps {
   order: Orders;
   filter: string;
   formatAmount: (v: unknown) => string;
-  onOpen: (order: Orders) => void;
+  /** Returns the push of the order's screen, so taps while it is open are ignored. */
+  onOpen: (order: Orders) => unknown;
 }
 
 /** One of the rider's orders: id, tip, earnings once delivered, stores, and while open the drop and items. */

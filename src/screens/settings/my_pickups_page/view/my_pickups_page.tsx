@@ -78,7 +78,7 @@ export function MyPickupsSection() {
         <ul className="my-pickups__cards" aria-label={t.pickupOrders}>
           {s.orders.map((p, i) => (
             <li key={keys[i]}>
-              <MyPickupsCard pickup={p} onTap={() => void nav.push('/pickup-order-details', { returnId: String(p.id) })} />
+              <MyPickupsCard pickup={p} onTap={() => nav.push('/pickup-order-details', { returnId: String(p.id) })} />
             </li>
           ))}
           {s.hasReachedMax ? null : (

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { sp } from '../../../../config/screen_util';
 import { CustomCard } from '../../../../utils/widgets/custom_card';
+import type { TapAction } from '../../../../utils/widgets/tappable';
 import { LtrText } from '../../../../utils/widgets/ltr_text';
 import type { Pickups } from '../../../feed_page/model/pickups';
 import { PickupIcons } from '../../../feed_page/widgets/pickup_icons';
@@ -18,12 +19,12 @@ export function pickupPill(status: string): { label: 'pickup' | 'delivered' | 'a
 }
 
 /** One of the rider's own pickups; a tap opens its details. */
-export const MyPickupsCard = memo(function MyPickupsCard({ pickup, onTap }: { pickup: Pickups; onTap: () => void }) {
+export const MyPickupsCard = memo(function MyPickupsCard({ pickup, onTap }: { pickup: Pickups; onTap: TapAction }) {
   const t = useAppLocalizations();
   const pill = pickupPill(pickup.pickupStatus);
   const storeLine = pickup.store ? `${pickup.store.name}, ${pickup.store.address}` : t.unknown;
   return (
-    <CustomCard className="my-pickup" onTap={onTap} ariaLabel={`${t.orderId} ${ltr(pickup.orderId)}`}>
+    <CustomCard className="my-pickup" onTap={onTap}>
       <span className="my-pickup__id">
         {t.orderId} <LtrText text={`#${pickup.orderId}`} />
       </span>
@@ -43,5 +44,3 @@ export const MyPickupsCard = memo(function MyPickupsCard({ pickup, onTap }: { pi
     </CustomCard>
   );
 });
-
-const ltr = (n: number) => `\u2066#${n}\u2069`;
