@@ -11,9 +11,10 @@ import { lastSentCode } from './data/phone_auth';
 import { lastRegistration } from './data/register';
 import { failNextHomeLoads, homeData, homeSections, setHomeSection } from './data/home';
 import { holdNotificationMarks, releaseNotificationMarks } from './handlers/notifications';
+import { fillInbox } from './data/notifications';
 import { demoFaults } from './faults';
 import { demoPhoneAuth } from './phone_auth_source';
-import { failRoute, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
+import { failRoute, fillTransactions, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { demoRoadRouting } from './map_services';
 import { DEMO_DELIVERY_CODE, markPaid, orderRequests, prepareOrder, progressData } from './data/order_progress';
 import { myOrdersControl } from './data/my_orders';
@@ -54,11 +55,13 @@ export const demoControl = {
   setHomeSection,
   failNextHomeLoads,
   homeRequests: () => homeData.requests,
-  /** The wallet routes: a short history, failing routes, the next settlement's answer. */
-  wallet: { data: walletData, keepTransactions, failRoute, overrideNextSettlement },
+  /** The wallet routes: a short or a long history, failing routes, the next settlement's answer. */
+  wallet: { data: walletData, keepTransactions, fillTransactions, failRoute, overrideNextSettlement },
   /** Read and unread marks wait for the release before they answer. */
   holdNotificationMarks,
   releaseNotificationMarks,
+  /** A long inbox: `fillInbox(n)` gives the rider n items. */
+  fillInbox,
   setDemoMode,
   setReferStatus,
   setPolicyText,

@@ -1,101 +1,36 @@
 // The orders feed under load: a demo feed of 500 offers in Chromium at 375 x 812 with the CPU
-// slowed down 4x. Reports the time from the tab tap to the first cards, and the longest main-
-// thread task while scrolling to the end of the list and while sliding a card. A report, not a
-// test: it never fails on a figure.
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+// slowed down 4x. Reports the go-online load (switch tap until its requests are answered), the
+// time from the tab tap to the first cards once that load is done, and the longest main-thread
+// task while scrolling to the end of the list and while sliding a card. A card shown twice
+// fails the figure: the count would not be the offers'.
+import { figure, failedFigure } from './bench_figures.mjs';
+import { openDemoRider, takeLongest, apiSettled } from './bench_browser.mjs';
 
 const GOAL_MS = 100;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-/** Longest task (ms) seen by the page's long-task observer since the last call. */
-const takeLongest = (page) =>
-  page.evaluate(() => {
-    const w = window;
-    const longest = w.__longest ?? 0;
-    w.__longest = 0;
-    return longest;
-  });
-
-export async function feedFigures({ chromePath, offers = 500 }) {
-  const dir = 'dist-bench-demo';
-  const env = { ...process.env };
-  delete env.VITE_API_BASE_URL;
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (b.status !== 0) throw new Error('the demo build failed');
-  const port = await freePort();
-  const server = spawn('node', ['scripts/serve.mjs', dir, String(port)], { stdio: 'ignore' });
-  const base = `http://127.0.0.1:${port}`;
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] });
+export async function feedFigures({ browser, base, offers = 500 }) {
+  const { context, page, cdp } = await openDemoRider(browser, base, { longTasks: true });
   try {
-    await waitForServer(base + '/');
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      serviceWorkers: 'allow',
-    });
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 23.0301, longitude: 72.5602 });
-    await context.addInitScript(() => {
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    const page = await context.newPage();
-    await page.goto(base + '/');
-    await page.waitForFunction(() => !!window.__app?.navigatorKey?.current);
-    await page.evaluate(async () => {
-      const g = window.__app.Global;
-      await g.setUserToken(window.__demo.issueToken(1));
-      await g.setOnboardingComplete();
-      await g.setLocationAgree();
-    });
-    await page.reload();
-    await page.waitForFunction(() => window.__app?.router?.().location === '/home', null, { timeout: 30_000 });
     await page.evaluate((n) => window.__demo.setOfferCount(n), offers);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await apiSettled(page);
+
+    // Going online: the tap until the switch shows online and every request it caused is answered.
+    const t0 = Date.now();
     await page.getByRole('switch').click();
     await page.waitForFunction(
       () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true',
     );
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await apiSettled(page);
+    const goOnlineMs = Date.now() - t0;
 
     // Tab tap to the first cards on screen (the frame after they are in the page).
     const firstCardsMs = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const t0 = performance.now();
+          const t = performance.now();
           const seen = () => {
-            if (document.querySelector('.feed-list__item'))
-              requestAnimationFrame(() => resolve(performance.now() - t0));
+            if (document.querySelector('.feed-list__item')) requestAnimationFrame(() => resolve(performance.now() - t));
             else requestAnimationFrame(seen);
           };
           document.querySelectorAll('.bottom-bar__item')[1].click();
@@ -103,23 +38,43 @@ export async function feedFigures({ chromePath, offers = 500 }) {
         }),
     );
 
-    // Scroll to the end: every page of ten, until the list says it has them all.
+    // Scroll to the end: every page of ten, until the list says it has them all. The list
+    // renders only the cards near the viewport: each card's place and order number are noted as
+    // it shows, so an offer held twice is caught wherever it sits.
+    await apiSettled(page);
     await takeLongest(page);
+    const offerList = page.getByRole('tabpanel', { name: 'New Orders' });
+    const seen = new Map();
+    const note = async () => {
+      const shown = await offerList
+        .locator('.feed-list__item')
+        .evaluateAll((items) =>
+          items.map((li) => [
+            li.getAttribute('aria-posinset'),
+            [...li.querySelectorAll('bdi')].map((b) => b.textContent ?? '').find((t) => /^#\d+$/.test(t)) ?? '',
+          ]),
+        );
+      for (const [at, id] of shown) if (id) seen.set(at, id);
+    };
     const scrollStart = Date.now();
     while (Date.now() - scrollStart < 300_000) {
+      await note();
       const done = await page.evaluate(() => {
         const el = document.querySelector('.feed-pull');
         el.scrollTo({ top: el.scrollHeight });
-        return !document.querySelector('.feed-list__more');
+        return !document.querySelector('.feed-pull .feed-list__more');
       });
       if (done) break;
       await page.waitForTimeout(150);
     }
-    // The list renders only the cards near the viewport; it says how many it holds.
-    // The offers tab's own list: the pickups list beside it uses the same classes.
-    const offerList = page.getByRole('tabpanel', { name: 'New Orders' });
+    await note();
     const cards = Number(await offerList.locator('.feed-list__cards').getAttribute('data-count'));
     const scrollLongestMs = await takeLongest(page);
+    const places = new Map();
+    for (const [at, id] of seen) places.set(id, [...(places.get(id) ?? []), Number(at)]);
+    const twice = [...places]
+      .filter(([, at]) => at.length > 1)
+      .map(([id, at]) => `${id} (places ${at.sort((a, b) => a - b).join(', ')})`);
 
     // Slide the card on screen to the end of its track, as a finger would, and let it settle.
     const item = offerList.locator('.feed-list__item').last();
@@ -135,23 +90,32 @@ export async function feedFigures({ chromePath, offers = 500 }) {
     for (let i = 1; i <= 20; i++) await page.mouse.move(from + ((to - from) * i) / 20, y);
     await page.mouse.up();
     await page.waitForFunction(() => window.__app.router().location === '/map-delivery', null, { timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await apiSettled(page);
     const slideLongestMs = await takeLongest(page);
-    return { offers, cards, firstCardsMs, scrollLongestMs, slideLongestMs };
+    return { offers, cards, twice, goOnlineMs, firstCardsMs, scrollLongestMs, slideLongestMs };
   } finally {
-    await browser.close();
-    server.kill();
+    await context.close();
   }
 }
 
-export function feedLines(f) {
-  const ms = (n) => `${Math.round(n)} ms`;
-  const task = (n) => (n === 0 ? 'no task over 50 ms' : ms(n));
-  const mark = (n) => (n < GOAL_MS ? 'ok' : 'OVER GOAL');
-  return [
-    `Orders feed, ${f.offers} demo offers, CPU 4x slower, 375 x 812 (goal: under ${GOAL_MS} ms each)`,
-    `  tab tap to first cards:            ${ms(f.firstCardsMs).padStart(8)}  ${mark(f.firstCardsMs)}`,
-    `  longest task, scrolling to the end: ${task(f.scrollLongestMs).padStart(7)}  ${mark(f.scrollLongestMs)} (${f.cards} cards)`,
-    `  longest task, sliding a card:       ${task(f.slideLongestMs).padStart(7)}  ${mark(f.slideLongestMs)}`,
-  ];
+export function feedReport(f) {
+  const task = (name, v) => figure(name, v, { max: GOAL_MS, note: v === 0 ? '(no task over 50 ms)' : undefined });
+  const cards =
+    f.twice.length > 0
+      ? failedFigure('cards in the list', `${f.cards} cards for ${f.offers} offers; shown twice: ${f.twice.join('; ')}`)
+      : f.cards !== f.offers
+        ? failedFigure('cards in the list', `${f.cards} cards for ${f.offers} offers`)
+        : figure('cards in the list', f.cards, { max: f.offers, unit: '', note: 'one for each offer, none twice' });
+  return {
+    title: `Orders feed, ${f.offers} demo offers, CPU 4x slower, 375 x 812`,
+    figures: [
+      figure('going online, until its requests are answered', f.goOnlineMs, {
+        note: '(the back-end and the position fix)',
+      }),
+      figure('tab tap to first cards, the first load done', f.firstCardsMs, { max: GOAL_MS }),
+      task('longest task, scrolling to the end', f.scrollLongestMs),
+      cards,
+      task('longest task, sliding a card', f.slideLongestMs),
+    ],
+  };
 }

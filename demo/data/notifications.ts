@@ -76,6 +76,18 @@ onReset(() => {
   }
 });
 
+/** Gives a rider `count` inbox items in all, the added ones older than those held (a long inbox). */
+export function fillInbox(count: number, riderId = 1): void {
+  const mine = riderNotifications(riderId);
+  const oldest = Math.min(Date.now(), ...mine.map((n) => Date.parse(n.created_at)));
+  for (let i = 0; mine.length + i < count; i++) {
+    const [type, title, message, metadata] = SEED[i % SEED.length];
+    addNotification(riderId, { type, title, message, metadata }, new Date(oldest - (i + 1) * 3_600_000));
+    // Added last, so the inbox lists it after every item held.
+    notificationsData.items.push(notificationsData.items.shift()!);
+  }
+}
+
 export function riderNotifications(riderId: number): DemoNotification[] {
   return notificationsData.items.filter((n) => n.user_id === riderId);
 }

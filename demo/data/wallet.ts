@@ -249,6 +249,17 @@ export function keepTransactions(count: number): void {
   walletData.transactions = walletData.transactions.slice(0, count);
 }
 
+/** Gives a rider `count` transactions in all: the ones held, then older copies of them (a long history). */
+export function fillTransactions(count: number, riderId = 1): void {
+  const mine = walletData.transactions.filter((t) => t.riderId === riderId);
+  if (mine.length === 0) return;
+  const oldest = Math.min(...mine.map((t) => t.createdAt));
+  let id = Math.max(...walletData.transactions.map((t) => t.id)) + 1;
+  for (let i = 0; mine.length + i < count; i++) {
+    walletData.transactions.push({ ...mine[i % mine.length], id: id++, createdAt: oldest - (i + 1) * HOUR });
+  }
+}
+
 export function failRoute(route: string, failing = true): void {
   if (failing) walletData.failing.add(route);
   else walletData.failing.delete(route);
