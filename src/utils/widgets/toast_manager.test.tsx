@@ -10,6 +10,18 @@ async function show(message: string, type?: ToastType) {
   act(() => void vi.advanceTimersByTime(50));
 }
 
+// First in the file: the layer stays up once a toast has asked for it.
+it('the toast layer is drawn from the first toast on, not before', async () => {
+  render(<AppToaster />);
+  // Long enough for a layer that loaded its library at once to be drawn.
+  await act(async () => void (await import('sonner')));
+  expect(screen.queryByRole('region', { name: /Messages/ })).toBeNull();
+  act(() => ToastManager.show('Hello'));
+  expect(await screen.findByText('Hello')).toBeInTheDocument();
+  expect(screen.getByRole('region', { name: /Messages/ })).toBeInTheDocument();
+  cleanup();
+});
+
 describe('ToastManager', () => {
   beforeEach(async () => {
     render(<AppToaster />);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { FailureCode, failureText } from '../../config/api/failure_text';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { CustomText } from './custom_text';
@@ -46,14 +46,23 @@ function isSuppressed(message: string): boolean {
   return m === 'unauthenticated' || m === 'unauthenticated.' || message === FailureCode.sessionEnded;
 }
 
-// The toast library loads with the toast layer, off the first bundle. A toast asked for before
-// the layer is up waits for it, so none is lost.
+// The toast library loads with the toast layer, and the layer mounts at the first toast, so
+// neither is on the way to the first paint. A toast asked for before the layer is up waits for
+// it, so none is lost.
 type Sonner = typeof import('sonner');
 let sonner: Promise<Sonner> | null = null;
 const loadSonner = () => (sonner ??= import('sonner'));
 let markReady: () => void = () => {};
 let layerReady = new Promise<void>((resolve) => (markReady = resolve));
 let pending = 0;
+let layerWanted = false;
+const wantedListeners = new Set<() => void>();
+
+function wantLayer(): void {
+  if (layerWanted) return;
+  layerWanted = true;
+  for (const l of [...wantedListeners]) l();
+}
 
 export const ToastManager = {
   /**
@@ -62,6 +71,7 @@ export const ToastManager = {
    */
   show(message: string, type?: ToastType, _colors?: { backgroundColor?: string; textColor?: string }): void {
     if (isSuppressed(message)) return;
+    wantLayer();
     const ticket = ++pending;
     void Promise.all([loadSonner(), layerReady]).then(([{ toast }]) => {
       // A later toast replaces this one even when both were waiting for the layer.
@@ -74,8 +84,9 @@ export const ToastManager = {
     });
   },
 
-  /** Settles once the toast layer is up and every toast asked for so far is on its way. */
+  /** Puts the toast layer up; settles once it is, and every toast asked for so far is on its way. */
   async ready(): Promise<void> {
+    wantLayer();
     await Promise.all([loadSonner(), layerReady]);
   },
 } as const;
@@ -94,8 +105,16 @@ const LazyToaster = lazy(async () => {
   return { default: ReadyToaster };
 });
 
-/** The toast layer; the app root mounts it once, above every screen. */
+/** The toast layer; the app root mounts it once, above every screen. It is drawn from the first toast on. */
 export function AppToaster() {
+  const wanted = useSyncExternalStore(
+    (cb) => {
+      wantedListeners.add(cb);
+      return () => wantedListeners.delete(cb);
+    },
+    () => layerWanted,
+  );
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <LazyToaster
