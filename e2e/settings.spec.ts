@@ -212,7 +212,7 @@ test.describe('profile screens', () => {
     await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
   });
 
-  test('vehicle documents: a file above 10 MB is refused, a new side is sent with the kept one', async ({ page }) => {
+  test('vehicle documents: a file above 10 MB or of another type is refused, a new side is sent with the kept one', async ({ page }) => {
     await push(page, '/vehicle-info');
     await expect(page.getByText('GJ0120190012345')).toBeVisible();
     await expectAccessible(page);
@@ -221,6 +221,9 @@ test.describe('profile screens', () => {
     await page.getByRole('button', { name: 'Driver License: Back Side: Upload Document' }).click();
     await pickFromGallery(page, png('huge.png', 11 * 1024 * 1024));
     await expect(toast(page)).toHaveText('File size must be less than 10MB');
+    await page.getByRole('button', { name: 'Driver License: Back Side: Upload Document' }).click();
+    await pickFromGallery(page, { name: 'licence.png', mimeType: 'text/html', buffer: Buffer.from('<html><body>not a photo</body></html>') });
+    await expect(toast(page)).toHaveText('Only photos and PDF files can be uploaded');
     await page.getByRole('button', { name: 'Driver License: Back Side: Upload Document' }).click();
     await pickFromGallery(page, png('back.png'));
     await expect(page.getByRole('button', { name: 'Driver License: Back Side', exact: true })).toBeVisible();

@@ -33,8 +33,8 @@ const text = (t: AppLocalizations, key: string) => (t as unknown as Record<strin
 describe('text tables', () => {
   const englishKeys = Object.keys(AppLocalizationsEn).sort();
 
-  it('English has the 462 documented keys plus the feed tab and share labels, the failure texts and the uncleared sign-out, 12 of them parameterised', () => {
-    expect(englishKeys).toHaveLength(470);
+  it('English has the 462 documented keys plus the feed tab and share labels, the failure texts, the uncleared sign-out and the refused document type, 12 of them parameterised', () => {
+    expect(englishKeys).toHaveLength(471);
     expect(englishKeys).toEqual(expect.arrayContaining(['feed', 'share', 'remaning', 'enterrefercode', 'accountSpan']));
     expect(functionKeys(AppLocalizationsEn)).toHaveLength(12);
   });

@@ -489,6 +489,7 @@ export interface AppLocalizations {
   readonly serverFault: string;
   readonly unexpectedAnswer: string;
   readonly sessionNotCleared: string;
+  readonly fileTypeNotSupported: string;
 }
 
 /** The languages that have a table, in the delegate's order. */

@@ -477,4 +477,6 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   unexpectedAnswer: 'تعذّرت قراءة رد الخادم. يرجى المحاولة مرة أخرى.',
   sessionNotCleared:
     'تم تسجيل الخروج، لكن تعذّر حذف الجلسة المحفوظة من هذا الهاتف. إذا فُتح التطبيق وأنت مسجّل الدخول، يرجى تسجيل الخروج مرة أخرى.',
+  // The document rule's refusal.
+  fileTypeNotSupported: 'يمكن رفع الصور وملفات PDF فقط',
 });

@@ -484,4 +484,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   unexpectedAnswer: "The server's answer could not be read. Please try again.",
   sessionNotCleared:
     'Signed out, but the saved session could not be removed from this phone. If the app opens signed in, please sign out again.',
+  // The document rule's refusal.
+  fileTypeNotSupported: 'Only photos and PDF files can be uploaded',
 });

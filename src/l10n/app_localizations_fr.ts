@@ -488,4 +488,6 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   unexpectedAnswer: 'La réponse du serveur est illisible. Veuillez réessayer.',
   sessionNotCleared:
     "Déconnecté, mais la session enregistrée n'a pas pu être supprimée de ce téléphone. Si l'application s'ouvre connectée, veuillez vous déconnecter à nouveau.",
+  // The document rule's refusal.
+  fileTypeNotSupported: 'Seules les photos et les fichiers PDF peuvent être envoyés',
 });

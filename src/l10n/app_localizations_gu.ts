@@ -482,4 +482,6 @@ export const AppLocalizationsGu: AppLocalizations = Object.freeze<AppLocalizatio
   unexpectedAnswer: 'સર્વરનો જવાબ વાંચી શકાયો નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
   sessionNotCleared:
     'સાઇન આઉટ થયું, પરંતુ સાચવેલું સત્ર આ ફોનમાંથી દૂર કરી શકાયું નહીં. જો એપ સાઇન ઇન થયેલી ખૂલે, તો કૃપા કરીને ફરીથી સાઇન આઉટ કરો.',
+  // The document rule's refusal.
+  fileTypeNotSupported: 'ફક્ત ફોટા અને PDF ફાઇલો જ અપલોડ કરી શકાય છે',
 });

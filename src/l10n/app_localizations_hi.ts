@@ -479,4 +479,6 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze<AppLocalizatio
   unexpectedAnswer: 'सर्वर का उत्तर पढ़ा नहीं जा सका। कृपया फिर से प्रयास करें।',
   sessionNotCleared:
     'साइन आउट हो गया, पर सहेजा गया सत्र इस फ़ोन से हटाया नहीं जा सका। अगर ऐप साइन इन किए हुए खुले, तो कृपया फिर से साइन आउट करें।',
+  // The document rule's refusal.
+  fileTypeNotSupported: 'केवल फ़ोटो और PDF फ़ाइलें अपलोड की जा सकती हैं',
 });

@@ -476,4 +476,6 @@ export const AppLocalizationsTe: AppLocalizations = Object.freeze<AppLocalizatio
   unexpectedAnswer: 'సర్వర్ సమాధానాన్ని చదవలేకపోయాము. దయచేసి మళ్ళీ ప్రయత్నించండి.',
   sessionNotCleared:
     'సైన్ అవుట్ అయ్యారు, కానీ సేవ్ చేసిన సెషన్‌ను ఈ ఫోన్ నుండి తొలగించలేకపోయాము. యాప్ సైన్ ఇన్ అయి తెరుచుకుంటే, దయచేసి మళ్ళీ సైన్ అవుట్ చేయండి.',
+  // The document rule's refusal.
+  fileTypeNotSupported: 'ఫోటోలు మరియు PDF ఫైళ్లను మాత్రమే అప్‌లోడ్ చేయవచ్చు',
 });

@@ -10,6 +10,7 @@ import {
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { r } from '../../../config/screen_util';
 import type { PickedFile } from '../../../platform/media_picker';
+import { documentRefusal } from '../../../utils/document_rule';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { DocumentIcon } from '../../../utils/widgets/icons';
@@ -152,6 +153,13 @@ export function RegisterDocuments({
       if (!mounted.current) return;
       if (!file) {
         ToastManager.show(t.noFilesSelected);
+        return;
+      }
+      // A refused file says why and leaves the slot empty.
+      const refusal = await documentRefusal(file, t);
+      if (!mounted.current) return;
+      if (refusal) {
+        ToastManager.show(refusal);
         return;
       }
       const put = (s: Slots): Slots => (slot === 0 ? [file, s[1]] : [s[0], file]);

@@ -9,6 +9,7 @@ import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
+import { documentRefusal } from '../../../utils/document_rule';
 import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
 import { MediaPickerBottomSheet } from '../../../utils/widgets/media_picker_bottom_sheet';
 import { useTextController } from '../../../utils/widgets/text_controller';
@@ -19,7 +20,6 @@ import type { ProfileModel } from '../model/profile_model';
 import { DocumentBox } from './profile_widgets/document_box';
 import {
   EMPTY_ROW,
-  MAX_DOCUMENT_BYTES,
   filledSlots,
   rowsFrom,
   withSlot,
@@ -129,8 +129,9 @@ export function VehicleInfoPage() {
     try {
       const file = await MediaPickerBottomSheet.show();
       if (!file) return;
-      if (file.size > MAX_DOCUMENT_BYTES) {
-        ToastManager.show(t.fileSizeLimit, ToastType.error);
+      const refusal = await documentRefusal(file, t);
+      if (refusal) {
+        ToastManager.show(refusal, ToastType.error);
         return;
       }
       setRows((r) => ({ ...r, [type]: withSlot(r[type], index, file) }));

@@ -7,9 +7,6 @@ export type DocumentRef = string | PickedFile;
 export type DocumentRow = readonly [DocumentRef | null, DocumentRef | null];
 export type DocumentType = 'driver_license' | 'vehicle_registration';
 
-/** Files above this size (10 MiB) are refused; exactly this size is accepted. */
-export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
-
 export const EMPTY_ROW: DocumentRow = [null, null];
 
 const nameOf = (ref: DocumentRef) => (typeof ref === 'string' ? ref : ref.name);
