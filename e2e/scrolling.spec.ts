@@ -6,10 +6,12 @@ type Demo = {
   __app: { navigatorKey: { current: { push(l: string, e?: unknown): Promise<unknown>; go(l: string): void } } };
 };
 
-const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="link"], [role="slider"]';
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="link"], [role="slider"]';
 
 /** The last control of the shown page's content (app bar, bottom bar and pinned slides are outside it). */
-const lastControl = (page: Page): Locator => page.locator('main').filter({ visible: true }).last().locator(CONTROLS).filter({ visible: true }).last();
+const lastControl = (page: Page): Locator =>
+  page.locator('main').filter({ visible: true }).last().locator(CONTROLS).filter({ visible: true }).last();
 
 /** The element is on screen and nothing covers it: its middle and its upper and lower edges are its own. */
 function fullyInView(control: Locator): Promise<boolean> {
@@ -60,7 +62,12 @@ const screens: Screen[] = [
   {
     name: 'pickup details',
     open: async (page) => {
-      await page.evaluate(() => void (window as unknown as Demo).__app.navigatorKey.current.push('/pickup-order-details', { returnId: '101' }));
+      await page.evaluate(
+        () =>
+          void (window as unknown as Demo).__app.navigatorKey.current.push('/pickup-order-details', {
+            returnId: '101',
+          }),
+      );
       await expect(page.getByText('Customer Details')).toBeVisible();
     },
     fitsScreen: true,
@@ -117,7 +124,8 @@ for (const screen of screens) {
     const last = screen.end?.(page) ?? lastControl(page);
     for (const { by, scrollOnce } of gestures) {
       await toTop(page);
-      if (!screen.fitsScreen) expect(await fullyInView(last), `${screen.name}: the end starts below the fold`).toBe(false);
+      if (!screen.fitsScreen)
+        expect(await fullyInView(last), `${screen.name}: the end starts below the fold`).toBe(false);
       await expect
         .poll(
           async () => {

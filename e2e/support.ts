@@ -167,14 +167,10 @@ type NavHandles = {
 };
 
 /**
- * Shows the page in another look (light, dark, or Arabic right to left) as a rider who chose it
- * in the settings and restarted would see it: stores the choice, reloads, and rebuilds the page
- * stack that was shown (locations and their extras; what was typed is gone).
+ * Stores the look as a rider who chose it in the settings would have it, restarts the app and
+ * waits until it has left its first location (the splash).
  */
-export async function switchLook(page: Page, look: Look): Promise<void> {
-  const stack = await page.evaluate(() =>
-    (window as unknown as NavHandles).__app.navigatorKey.current.entries.map((e) => ({ location: e.state.location, extra: e.state.extra ?? null })),
-  );
+export async function restartInLook(page: Page, look: Look): Promise<void> {
   await page.evaluate(async (l) => {
     const g = (window as unknown as NavHandles).__app.Global;
     await g.setTheme(l === 'dark' ? 'dark' : 'light');
@@ -185,6 +181,18 @@ export async function switchLook(page: Page, look: Look): Promise<void> {
     const app = (window as unknown as Partial<NavHandles>).__app;
     return !!app && 'router' in app && app.router().location !== '/';
   });
+}
+
+/**
+ * Shows the page in another look (light, dark, or Arabic right to left) as a rider who chose it
+ * in the settings and restarted would see it: stores the choice, reloads, and rebuilds the page
+ * stack that was shown (locations and their extras; what was typed is gone).
+ */
+export async function switchLook(page: Page, look: Look): Promise<void> {
+  const stack = await page.evaluate(() =>
+    (window as unknown as NavHandles).__app.navigatorKey.current.entries.map((e) => ({ location: e.state.location, extra: e.state.extra ?? null })),
+  );
+  await restartInLook(page, look);
   await page.evaluate((entries) => {
     const nav = (window as unknown as NavHandles).__app.navigatorKey.current;
     nav.go(entries[0].location, entries[0].extra ?? undefined);

@@ -47,7 +47,8 @@ export function PinFieldAuto({
     onSubmit?.(controller.text);
   };
   const style = {
-    gap: typeof gap === 'number' ? `${gap}px` : gap,
+    ['--pin-gap' as string]: typeof gap === 'number' ? `${gap}px` : gap,
+    ['--pin-cells' as string]: length,
     ['--pin-radius' as string]: r(10),
     ['--pin-font' as string]: sp(fontSize),
     ['--pin-digit' as string]: 'var(--text-strong)',
