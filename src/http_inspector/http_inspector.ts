@@ -1,10 +1,12 @@
+import { decoratePageUploads } from '../platform/http_transport';
 import { createCapturingFetch } from './adapters/fetch_adapter';
 
 let installed = false;
 
 /**
- * The HTTP inspector's capture. Every client of the app is fetch-based, so one wrap of the
- * page's `fetch`, installed before anything else starts, records every exchange of the page.
+ * The HTTP inspector's capture. Every client of the app is fetch-based but the HTTP layer's
+ * uploads, so a wrap of the page's `fetch` and one of the upload client, installed before
+ * anything else starts, record every exchange of the page.
  * Pictures and map tiles that elements load themselves, and the background worker's requests,
  * are not seen.
  */
@@ -13,5 +15,7 @@ export const HttpInspector = {
     if (installed || typeof globalThis.fetch !== 'function') return;
     installed = true;
     globalThis.fetch = createCapturingFetch(globalThis.fetch.bind(globalThis));
+    // The HTTP layer's uploads go through a client of their own that reports its progress.
+    decoratePageUploads((inner) => createCapturingFetch(inner));
   },
 };

@@ -66,7 +66,7 @@ interface SendOptions {
 }
 
 /**
- * The shared client: standard headers, 30-second limit, the request log and the unverified
+ * The shared client: standard headers, 30-second limits per phase, the request log and the unverified
  * rule for every answer. Error answers come back as answers; only a missing answer throws.
  */
 async function send(opts: SendOptions): Promise<Answer> {
@@ -90,7 +90,7 @@ async function send(opts: SendOptions): Promise<Answer> {
       headers,
       body: payload,
       redirect: opts.followRedirects === false ? 'manual' : 'follow',
-      signal: AbortSignal.timeout(ApiBaseHelper.timeoutMs),
+      phaseLimitMs: ApiBaseHelper.timeoutMs,
     });
   } catch (e) {
     // fetch rejects with a TypeError when no connection could be made; a time-out or an abort
@@ -137,7 +137,10 @@ function errorAnswer(a: Answer): JsonMap {
 }
 
 export class ApiBaseHelper {
-  /** Connect, send and receive together; tests shorten it. */
+  /**
+   * The limit of each phase: a send without progress, the wait for the answer after the last
+   * byte sent, each pause in the answer's body. Tests shorten it.
+   */
   static timeoutMs = 30_000;
 
   static async headers(): Promise<Headers> {

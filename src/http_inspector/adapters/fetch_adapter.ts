@@ -2,7 +2,8 @@ import { HttpRecord } from '../http_record';
 import { InspectorStore } from '../inspector_store';
 import { headerMap, isSecretName, maskBody, MASK } from '../masking';
 
-type Fetch = typeof fetch;
+/** A fetch, or a client with the same call. */
+type FetchLike<I extends RequestInfo | URL, N extends RequestInit> = (input: I, init?: N) => Promise<Response>;
 
 let sequence = 0;
 
@@ -59,8 +60,11 @@ const errorText = (e: unknown) => String((e as { message?: unknown } | null)?.me
  * completed with the response (read whole from a copy) or the failure. What the caller gets is
  * exactly what the inner fetch gave: the same response object, or the same failure.
  */
-export function createCapturingFetch(inner: Fetch, store: () => InspectorStore = () => InspectorStore.instance): Fetch {
-  return async function capturingFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+export function createCapturingFetch<I extends RequestInfo | URL, N extends RequestInit>(
+  inner: FetchLike<I, N>,
+  store: () => InspectorStore = () => InspectorStore.instance,
+): FetchLike<I, N> {
+  return async function capturingFetch(input: I, init?: N): Promise<Response> {
     // A copy to read from: the caller's own input and init go to the network untouched, so
     // what is sent (and how, e.g. with its length known) does not change.
     let request: Request;

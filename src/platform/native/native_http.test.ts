@@ -28,13 +28,14 @@ describe('native HTTP transport', () => {
     expect(sent).toEqual([]);
   });
 
-  it('in the background a JSON request goes native with its method, headers and body', async () => {
+  it('in the background a JSON request goes native with its method, headers, body and limits per phase', async () => {
     const { sent, page, transport } = setUp(answer(200, { success: true }));
     const res = await transport(URL_, {
       method: 'POST',
       headers: new Headers({ Authorization: 'Bearer t', 'Content-Type': 'application/json' }),
       body: JSON.stringify({ latitude: 23.03, longitude: 72.56 }),
       redirect: 'manual',
+      phaseLimitMs: 12_000,
     });
     expect(page).not.toHaveBeenCalled();
     expect(sent).toEqual([
@@ -44,6 +45,8 @@ describe('native HTTP transport', () => {
         headers: { authorization: 'Bearer t', 'content-type': 'application/json' },
         data: { latitude: 23.03, longitude: 72.56 },
         disableRedirects: true,
+        connectTimeout: 12_000,
+        readTimeout: 12_000,
       }),
     ]);
     expect(res.status).toBe(200);

@@ -4,7 +4,7 @@ import type { HttpTransport } from '../http_transport';
 /** The native HTTP call of the shell. */
 export type NativeHttpCalls = { request(options: HttpOptions): Promise<HttpResponse> };
 
-/** Matches the HTTP layer's own limit; the native client has no abort of its own. */
+/** The HTTP layer's limit per phase, when a request names none; the native client has no abort of its own. */
 const NATIVE_TIMEOUT_MS = 30_000;
 
 // Statuses a Response can carry a body with; a 204 or 304 has none.
@@ -59,8 +59,9 @@ export function createNativeHttpTransport(
         method: init.method ?? 'GET',
         headers: Object.fromEntries(new Headers(init.headers).entries()),
         ...json,
-        connectTimeout: NATIVE_TIMEOUT_MS,
-        readTimeout: NATIVE_TIMEOUT_MS,
+        // The native client's own limits are per phase: connecting, and each read of the answer.
+        connectTimeout: init.phaseLimitMs ?? NATIVE_TIMEOUT_MS,
+        readTimeout: init.phaseLimitMs ?? NATIVE_TIMEOUT_MS,
         responseType: 'text',
         disableRedirects: !follow,
       })
