@@ -29,3 +29,13 @@ export function fakePickedFile(name: string, type = 'image/jpeg', content = 'x')
   const bytes = new Blob([content], { type });
   return { name, type, size: bytes.size, bytes };
 }
+
+/** A picked file whose contents can no longer be read (moved or deleted on the device). */
+export function unreadablePickedFile(name: string, type = 'image/png'): PickedFile {
+  return {
+    name,
+    type,
+    size: 1,
+    bytes: { slice: () => ({ arrayBuffer: () => Promise.reject(new Error('NotFoundError')) }) } as unknown as Blob,
+  };
+}

@@ -5,6 +5,7 @@ import { CustomText } from './custom_text';
 import { BarChartIcon, RefreshIcon, type IconComponent } from './icons';
 import { Spinner } from './spinner';
 import './view_kit.css';
+import { failureText } from '../../config/api/failure_text';
 
 export interface EmptyStateWidgetProps {
   title: string;
@@ -15,7 +16,7 @@ export interface EmptyStateWidgetProps {
   isLoading: boolean;
 }
 
-/** An empty list, or a failed load with a retry button. */
+/** An empty list, or a failed load with a retry button; a failure's text reads in the rider's words. */
 export function EmptyStateWidget({
   title,
   message,
@@ -31,7 +32,7 @@ export function EmptyStateWidget({
         <Icon size={r(96)} />
       </span>
       <CustomText as="h2" className="kit-empty__title" text={title} fontSize={22} fontWeight={700} textAlign="center" />
-      <CustomText as="p" className="kit-empty__message" text={message} fontSize={16} textAlign="center" />
+      <CustomText as="p" className="kit-empty__message" text={failureText(message, t)} fontSize={16} textAlign="center" />
       {showButton ? (
         <button
           type="button"

@@ -5,6 +5,7 @@ import { CustomButton } from './custom_button';
 import { CustomImageContainer } from './custom_image_container';
 import { CustomText } from './custom_text';
 import './view_kit.css';
+import { failureText } from '../../config/api/failure_text';
 
 export interface InactiveAccountWidgetProps {
   message: string;
@@ -28,7 +29,7 @@ export function InactiveAccountWidget({ message, onRetry }: InactiveAccountWidge
       <CustomText
         as="p"
         className="kit-inactive-account__message"
-        text={message}
+        text={failureText(message, t)}
         dir="auto"
         color="color-mix(in srgb, var(--on-surface) 70%, transparent)"
         textAlign="center"

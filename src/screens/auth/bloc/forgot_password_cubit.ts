@@ -1,7 +1,7 @@
 import { Cubit } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import { AuthRepository } from '../repo/auth_repository';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class ForgotPasswordState {
   constructor(
@@ -34,7 +34,7 @@ export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
         this.emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: text(answer.message) }));
       }
     } catch (e) {
-      this.emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: describeError(e) }));
+      this.emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: failureMessage(e) }));
     }
   }
 }

@@ -4,38 +4,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
-import { type PickedFile } from '../../../platform/media_picker';
-import { fakePickedFile } from '../../../platform/media_picker_fake';
-import { AuthRepository, type RegisterRequest } from './auth_repository';
+import { fakePickedFile, unreadablePickedFile } from '../../../platform/media_picker_fake';
+import { AuthRepository } from './auth_repository';
+import { registerRequest } from './register_request_fake';
 
 const server = withDemoServer();
 beforeEach(() => freshStore());
 
-const request = (over: Partial<RegisterRequest> = {}): RegisterRequest => ({
-  name: 'Asha Rao',
-  email: 'asha@demo.test',
-  mobile: '9000000001',
-  password: 'secret12',
-  confirmPassword: 'secret12',
-  address: 'MG Road',
-  driverLicenseNumber: 'KA01',
-  vehicleType: 'bike',
-  deliveryZoneId: 1,
-  country: 'India',
-  countryCode: '91',
-  isoCode: 'IN',
-  friendsCode: '',
-  driverLicenseFiles: [fakePickedFile('front.jpg'), fakePickedFile('back.jpg')],
-  vehicleRegistrationFiles: [fakePickedFile('rc.png', 'image/png')],
-  ...over,
-});
-
-const gone = (name: string): PickedFile => ({
-  name,
-  type: 'image/png',
-  size: 1,
-  bytes: { slice: () => ({ arrayBuffer: () => Promise.reject(new Error('NotFoundError')) }) } as unknown as Blob,
-});
+const request = registerRequest;
+const gone = (name: string) => unreadablePickedFile(name);
 
 describe('AuthRepository register', () => {
   it('sends the text fields in order, an empty push token, then the files in list order', async () => {

@@ -92,9 +92,9 @@ describe('DeliveredOrdersBloc', () => {
     [
       'an answer without data (an inactive account)',
       () => HttpResponse.json({ success: false, message: 'Inactive' }, { status: 403 }),
-      'Unexpected error: ',
+      'defaultErrorMessage',
     ],
-    ['no connection', () => HttpResponse.error(), 'Unexpected error: Error occurred'],
+    ['no connection', () => HttpResponse.error(), '301'],
     [
       'success false without a message',
       () => HttpResponse.json(page(1, 3, { success: false })),
@@ -106,7 +106,7 @@ describe('DeliveredOrdersBloc', () => {
     const { bloc } = setUp();
     await load(bloc);
     expect(bloc.state.status).toBe('failed');
-    expect(bloc.state.errorMessage.startsWith(message)).toBe(true);
+    expect(bloc.state.errorMessage).toBe(message);
     expect(bloc.state.isRefreshing).toBe(false);
   });
 

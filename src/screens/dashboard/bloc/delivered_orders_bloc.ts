@@ -4,6 +4,7 @@ import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { MyOrdersRepo } from '../../settings/my_orders/repo/my_orders_repo';
 import { parseDeliveredOrdersPage, type DeliveredOrder, type DeliveredOrdersPage } from '../model/delivered_order';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class DeliveredOrdersState {
   constructor(
@@ -49,7 +50,6 @@ export class LoadMoreDeliveredOrders extends DeliveredOrdersEvent {}
 
 const PAGE_SIZE = 10;
 
-const unexpected = (e: unknown) => `Unexpected error: ${e instanceof Error ? e.message : String(e)}`;
 
 /** The rider's completed orders, ten at a time; one per opening of the history. */
 export class DeliveredOrdersBloc extends Bloc<DeliveredOrdersEvent, DeliveredOrdersState> {
@@ -105,7 +105,7 @@ export class DeliveredOrdersBloc extends Bloc<DeliveredOrdersEvent, DeliveredOrd
         land((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: page.message || refused, ...done }));
       }
     } catch (err) {
-      land((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: unexpected(err), ...done }));
+      land((c) => c.copyWith({ status: ApiStatus.failed, errorMessage: failureMessage(err), ...done }));
     }
   }
 

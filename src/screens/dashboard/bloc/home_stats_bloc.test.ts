@@ -66,7 +66,7 @@ describe('FetchHomeStats', () => {
       async () => Global.setUserToken(issueToken(3)),
       /^Your account is currently inactive$/,
     ],
-    ['no connection gives the prefixed cause', () => failNextHomeLoads('network'), /^Failed to fetch home stats: \S/],
+    ['no connection keeps its code', () => failNextHomeLoads('network'), /^301$/],
     [
       'an entry that is not an object fails the whole answer',
       () =>
@@ -75,7 +75,7 @@ describe('FetchHomeStats', () => {
             HttpResponse.json({ success: true, data: [{ key: 'summary', value: {} }, 3] }),
           ),
         ),
-      /^Failed to fetch home stats: .*data/,
+      /^defaultErrorMessage$/,
     ],
   ])('%s, and the last answer stays', async (_name, arrange, message) => {
     const { bloc } = setUp();

@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import type { HomeStatsResponse } from '../model/home_stats';
-import { HomeStatsError, type HomeStatsRepo } from '../repo/home_stats_repo';
+import type { HomeStatsRepo } from '../repo/home_stats_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class HomeStatsState {
   constructor(
@@ -57,7 +57,7 @@ export class HomeStatsBloc extends Bloc<HomeStatsEvent, HomeStatsState> {
       else emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: response.message }));
     } catch (e) {
       emit((s) =>
-        s.copyWith(ApiStatus.failed, { errorMessage: e instanceof HomeStatsError ? e.message : describeError(e) }),
+        s.copyWith(ApiStatus.failed, { errorMessage: failureMessage(e) }),
       );
     }
   }

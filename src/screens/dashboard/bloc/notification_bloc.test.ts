@@ -67,9 +67,9 @@ describe('FetchNotifications', () => {
   it.each([
     ['an error answer', () => HttpResponse.json({ success: false, message: 'Server busy' }, { status: 500 }), 'Server busy'],
     ['success without data', () => HttpResponse.json({ success: true, message: 'Nothing here' }), 'Nothing here'],
-    ['a first page without pagination', () => HttpResponse.json({ success: true, data: { notifications: [] } }), 'Exception: the first page has no pagination'],
-    ['an item whose data is no object', () => HttpResponse.json({ success: true, data: { notifications: [{ id: 'x', data: 'text' }], pagination: {} } }), /^Exception: Data format error/],
-    ['no connection', () => HttpResponse.error(), 'Exception: 301'],
+    ['a first page without pagination', () => HttpResponse.json({ success: true, data: { notifications: [] } }), 'defaultErrorMessage'],
+    ['an item whose data is no object', () => HttpResponse.json({ success: true, data: { notifications: [{ id: 'x', data: 'text' }], pagination: {} } }), 'defaultErrorMessage'],
+    ['no connection', () => HttpResponse.error(), '301'],
   ])('fails with the message on %s, keeping the items shown, and drops a later page', async (_name, answer, message) => {
     const { bloc } = setUp();
     await fetchPage(bloc, 1);

@@ -2,7 +2,6 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import type { NotificationListRepo } from '../repo/notification_list_repo';
 import {
   parseNotificationListResponse,
@@ -10,6 +9,7 @@ import {
   type NotificationModel,
   type Pagination,
 } from '../model/notification_model';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class NotificationState {
   constructor(
@@ -136,7 +136,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       const notifications = request.land(this.state.notifications, data.notifications, last);
       land((s) => s.copyWith({ notifications, pagination: data.pagination }));
     } catch (err) {
-      land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(err) }));
+      land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(err) }));
     }
   }
 

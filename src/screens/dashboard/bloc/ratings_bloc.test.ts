@@ -75,7 +75,7 @@ describe('FetchRatings', () => {
     await loaded(bloc);
     expect(bloc.state.fetchStatus).toBe('failed');
     expect(bloc.state.message).toBe(
-      'Exception: Error fetching overall ratings: Exception: Error fetching profile: Exception: Failed to get delivery boy ID from profile',
+      'defaultErrorMessage',
     );
     expect(log.filter((l) => l.startsWith('start feedback'))).toEqual([]);
   });

@@ -2,9 +2,9 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import type { RatingsRepo } from '../repo/ratings_repo';
 import type { DeliveryFeedback, DeliveryFeedbackResponse, RatingsResponse } from '../model/ratings_model';
+import { FailureText, failureMessage } from '../../../config/api/failure_text';
 
 export class RatingsState {
   constructor(
@@ -54,14 +54,12 @@ export class RefreshRatings extends RatingsEvent {
 export class LoadMoreRatings extends RatingsEvent {}
 
 /** An answer that says it failed fails the load with its own message. */
-class RefusedAnswer extends Error {}
+class RefusedAnswer extends FailureText {}
 
 function accepted<T extends { success: boolean; message: string }>(answer: T, fallback: string): T {
   if (!answer.success) throw new RefusedAnswer(answer.message || fallback);
   return answer;
 }
-
-const failureText = (e: unknown) => (e instanceof RefusedAnswer ? e.message : describeError(e));
 
 /** The rider's overall rating and the reviews, page by page; one per opening of the screen. */
 export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
@@ -137,7 +135,7 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
           }),
         );
       } catch (e) {
-        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureText(e) }));
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(e) }));
       }
     });
   }

@@ -5,7 +5,7 @@ async function plain<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (e) {
-    throw new Error(String((e as Error)?.message ?? e));
+    throw new Error(String((e as Error)?.message ?? e), { cause: e });
   }
 }
 

@@ -19,6 +19,7 @@ import { DeliveredOrderCard } from '../widgets/delivered_order_card';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import '../widgets/dashboard_lists.css';
 import '../widgets/history.css';
+import { failureText } from '../../../config/api/failure_text';
 
 /** The rider's completed orders, ten at a time. */
 export function ViewHistoryOfOrders() {
@@ -67,7 +68,7 @@ export function ViewHistoryOfOrders() {
             <CustomText
               as="p"
               className="db-history-error__message"
-              text={state.errorMessage}
+              text={failureText(state.errorMessage, t)}
               fontSize={14}
               textAlign="center"
             />

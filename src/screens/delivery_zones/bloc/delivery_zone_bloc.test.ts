@@ -77,7 +77,7 @@ describe('DeliveryZoneBloc paging', () => {
   it('a load-more is ignored after a failed fetch', async () => {
     server.use(http.get('*/api/delivery-zone', () => HttpResponse.error()));
     const bloc = await loaded();
-    expect(bloc.state).toMatchObject({ status: 'failed', message: 'Exception: An unexpected error occurred' });
+    expect(bloc.state).toMatchObject({ status: 'failed', message: '301' });
     const queries = zoneListQueries(server);
     bloc.add(new LoadMoreDeliveryZonesEvent());
     await settle();
@@ -183,7 +183,7 @@ describe('DeliveryZoneBloc selection', () => {
     bloc.add(new SelectDeliveryZoneEvent(999));
     await until(bloc, (s) => s.status === 'loading');
     const end = await until(bloc, settled);
-    expect(end).toMatchObject({ status: 'failed', message: 'Exception: An unexpected error occurred', selectedZone: null });
+    expect(end).toMatchObject({ status: 'failed', message: 'Delivery zone not found', selectedZone: null });
     expect(end.zones).toHaveLength(10);
   });
 });

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import type { DeliveryZoneModel } from '../model/delivery_zone_model';
 import { DeliveryZoneRepository } from '../repo/delivery_zone_repository';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export abstract class DeliveryZoneEvent {}
 
@@ -129,7 +129,7 @@ export class DeliveryZoneBloc extends Bloc<DeliveryZoneEvent, DeliveryZoneState>
         const zone = await this.repository.getDeliveryZoneById(event.zoneId);
         emit((c) => c.copyWith({ status: ApiStatus.success, selectedZone: zone }));
       } catch (e) {
-        emit((c) => c.copyWith({ status: ApiStatus.failed, message: describeError(e) }));
+        emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureMessage(e) }));
       }
     });
 
@@ -155,7 +155,7 @@ export class DeliveryZoneBloc extends Bloc<DeliveryZoneEvent, DeliveryZoneState>
       );
     } catch (e) {
       if (generation !== this.generation) return;
-      emit((c) => c.copyWith({ status: ApiStatus.failed, message: describeError(e) }));
+      emit((c) => c.copyWith({ status: ApiStatus.failed, message: failureMessage(e) }));
     }
   }
 }

@@ -87,18 +87,18 @@ describe('SignUpZoneBloc paging', () => {
     ['a zone that is not an object', { current_page: 1, last_page: 1, data: [7] }],
     ['a boundary vertex that is not an object', { current_page: 1, last_page: 1, data: [{ id: 1, boundary_json: [[23, 72]] }] }],
     ['no data at all', undefined],
-  ])('an answer with %s fails the fetch with a description', async (_name, data) => {
+  ])('an answer with %s fails the fetch as an unexpected answer', async (_name, data) => {
     server.use(answer(data));
     const bloc = await fetched();
     expect(bloc.state.fetchStatus).toBe('failed');
-    expect(bloc.state.message).toMatch(/^Exception: .*\S/);
+    expect(bloc.state.message).toBe('defaultErrorMessage');
     expect(bloc.state.deliveryZones).toEqual([]);
   });
 
-  it('a failed request reads "Exception: Error occurred"', async () => {
+  it('a failed request keeps the code of no connection', async () => {
     server.use(http.get('*/api/delivery-zone', () => HttpResponse.error()));
     const bloc = await fetched();
-    expect(bloc.state).toMatchObject({ fetchStatus: 'failed', message: 'Exception: Error occurred' });
+    expect(bloc.state).toMatchObject({ fetchStatus: 'failed', message: '301' });
   });
 
   it('a failed load-more fails the list and keeps the zones held', async () => {
@@ -106,7 +106,7 @@ describe('SignUpZoneBloc paging', () => {
     server.use(http.get('*/api/delivery-zone', () => HttpResponse.error()));
     bloc.add(new LoadMoreDeliveryZones());
     const end = await until(bloc, (s) => s.fetchStatus === 'failed');
-    expect(end).toMatchObject({ fetchStatus: 'failed', message: 'Exception: Error occurred' });
+    expect(end).toMatchObject({ fetchStatus: 'failed', message: '301' });
     expect(end.deliveryZones).toHaveLength(10);
   });
 });

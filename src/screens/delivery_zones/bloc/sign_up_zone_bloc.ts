@@ -1,11 +1,11 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { logger } from '../../../config/logger';
 import { DataFormatError, JsonParser, isJsonObject, jsonTypeName } from '../../../utils/json_parser';
 import { parseSignUpZoneModel, type SignUpZoneModel } from '../model/sign_up_zone_model';
 import { DeliveryZoneRepo } from '../repo/delivery_zone_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export abstract class SignUpZoneEvent {}
 
@@ -137,6 +137,6 @@ export class SignUpZoneBloc extends Bloc<SignUpZoneEvent, SignUpZoneState> {
   }
 
   private fail(emit: Emit, e: unknown): void {
-    emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
+    emit((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(e) }));
   }
 }

@@ -11,7 +11,7 @@ export class DeliveryZoneRepo {
     } catch (e) {
       logger.debug('error ::: ', e);
       logger.debug('stacktrace ::: ', (e as Error)?.stack);
-      throw new Error('Error occurred');
+      throw new Error('Error occurred', { cause: e });
     }
   }
 }

@@ -1,4 +1,5 @@
 import { ApiBaseHelper } from '../../../config/api/api_base_helper';
+import { FailureText } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { logger } from '../../../config/logger';
 import { isJsonObject } from '../../../utils/json_parser';
@@ -22,18 +23,20 @@ export class DeliveryZoneRepository {
       return parseDeliveryZoneListResponse(answer);
     } catch (e) {
       logger.debug('[DeliveryZoneRepository] zone list failed: ', e);
-      throw new Error(unexpected);
+      throw new Error(unexpected, { cause: e });
     }
   }
 
   async getDeliveryZoneById(id: number): Promise<DeliveryZoneModel> {
     try {
       const answer = await ApiBaseHelper.getApi({}, ApiRoutes.deliveryZoneByIdApi(id));
+      const refusal = answer.success !== true && typeof answer.message === 'string' ? answer.message.trim() : '';
+      if (refusal !== '') throw new FailureText(refusal);
       if (!isJsonObject(answer.data)) throw new Error('the answer carries no zone');
       return parseDeliveryZoneModel(answer.data);
     } catch (e) {
       logger.debug('[DeliveryZoneRepository] zone ', id, ' failed: ', e);
-      throw new Error(unexpected);
+      throw new Error(unexpected, { cause: e });
     }
   }
 }

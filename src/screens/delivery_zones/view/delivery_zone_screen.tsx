@@ -16,6 +16,7 @@ import { FetchDeliveryZones, LoadMoreDeliveryZones, SelectDeliveryZone, SignUpZo
 import type { SignUpZoneModel } from '../model/sign_up_zone_model';
 import { CheckIcon, LocationIcon, LocationOffIcon } from '../widgets/zone_icons';
 import '../widgets/delivery_zones.css';
+import { failureText } from '../../../config/api/failure_text';
 
 /** The sign-up zone list: a tap chooses a zone and closes the screen with it. */
 export function DeliveryZoneScreen() {
@@ -60,7 +61,7 @@ export function DeliveryZoneScreen() {
       case ApiStatus.failed:
         return (
           <div className="dz-centred" role="alert">
-            <CustomText as="p" text={t.errorPrefix(state.message)} textAlign="center" />
+            <CustomText as="p" text={failureText(state.message, t)} textAlign="center" />
             {retry}
           </div>
         );

@@ -94,7 +94,7 @@ describe('DeliveryZoneListPage', () => {
   it('a failed load shows the message in place of the list', async () => {
     server.use(http.get('*/api/delivery-zone', () => HttpResponse.error()));
     withBloc(DeliveryZoneBloc, new DeliveryZoneBloc(), <DeliveryZoneListPage isSelectionMode={false} isAuth={false} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: An unexpected error occurred');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please check your connection and try again');
   });
 });
 
@@ -127,7 +127,7 @@ describe('DeliveryZoneDetailsPage', () => {
   it('without a record uses the zone browser above and shows its failure', async () => {
     const bloc = new DeliveryZoneBloc();
     withBloc(DeliveryZoneBloc, bloc, <DeliveryZoneDetailsPage zoneId={999} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: An unexpected error occurred');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Delivery zone not found');
     expect(bloc.state.status).toBe('failed');
   });
 });
@@ -145,7 +145,7 @@ describe('DeliveryZoneScreen', () => {
   it('a failure offers a retry that fetches again', async () => {
     server.use(http.get('*/api/delivery-zone', () => HttpResponse.error(), { once: true }));
     withBloc(SignUpZoneBloc, new SignUpZoneBloc(), <DeliveryZoneScreen />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error: Exception: Error occurred');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please check your connection and try again');
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Paldi' })).toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
 import { AcceptOrderRepo } from '../repo/accept_order_repo';
-import { failureMessage } from './available_orders_bloc';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export const ACCEPTED_TEXT = 'Order accepted successfully';
 export const ACCEPT_FAILED_TEXT = 'Failed to accept order';

@@ -140,28 +140,28 @@ describe('AvailableOrdersBloc', () => {
 
   it.each([
     ['success false with a message and no data', { success: false, message: 'Not available now' }, 'Not available now'],
-    ['no total', { success: true, data: { orders: [], current_page: 1, last_page: 1 } }, 'Unexpected error: '],
+    ['no total', { success: true, data: { orders: [], current_page: 1, last_page: 1 } }, 'defaultErrorMessage'],
     [
       'a page number in text',
       { success: true, data: { orders: [], current_page: '1', last_page: 1, total: 0 } },
-      'Unexpected error: ',
+      'defaultErrorMessage',
     ],
     [
       'an order that is not an object',
       { success: true, data: { orders: [3], current_page: 1, last_page: 1, total: 1 } },
-      'Unexpected error: ',
+      'defaultErrorMessage',
     ],
     [
       'an order with a nested list in place of an object',
       { success: true, data: { orders: [{ id: 1, earnings: [] }], current_page: 1, last_page: 1, total: 1 } },
-      'Unexpected error: ',
+      'defaultErrorMessage',
     ],
-    ['success true without data', { success: true }, 'Unexpected error: '],
+    ['success true without data', { success: true }, 'defaultErrorMessage'],
   ])('fails the first page on %s and completes the refresh', async (_n, body, message) => {
     server.use(answer(body));
     const s = await first(new AvailableOrdersBloc());
     expect(s.fetchStatus).toBe('failed');
-    expect(s.message.startsWith(message)).toBe(true);
+    expect(s.message).toBe(message);
     expect(s.isRefreshing).toBe(false);
   });
 
@@ -179,7 +179,7 @@ describe('AvailableOrdersBloc', () => {
   it('no connection ends as an unexpected error, and the completer still completes', async () => {
     server.use(http.get(AVAILABLE, () => HttpResponse.error()));
     const s = await first(new AvailableOrdersBloc());
-    expect(s).toMatchObject({ fetchStatus: 'failed', message: 'Unexpected error: Exception: Error occurred' });
+    expect(s).toMatchObject({ fetchStatus: 'failed', message: '301' });
   });
 
   it('an empty offer list with its paging is a success', async () => {
@@ -228,7 +228,7 @@ describe('AcceptOrderBloc', () => {
     [
       'no connection',
       http.post('*/api/delivery-boy/orders/:id/accept', () => HttpResponse.error()),
-      { status: 'failed', errorMessage: 'Error: 301' },
+      { status: 'failed', errorMessage: '301' },
     ],
   ])('%s', async (name, handler, expected) => {
     if (handler) server.use(handler);
@@ -238,7 +238,7 @@ describe('AcceptOrderBloc', () => {
     expect(bloc.state).toMatchObject({ status: 'loading', orderId: String(id) });
     const s = await until(bloc, accepted);
     expect(s).toMatchObject({ orderId: String(id), ...expected });
-    if (name === 'a message that is no text') expect(s.errorMessage).toMatch(/^Unexpected error: /);
+    if (name === 'a message that is no text') expect(s.errorMessage).toBe('defaultErrorMessage');
   });
 
   it('a new accept starts at loading and keeps the old failure text; the state follows the latest accept', async () => {

@@ -1,12 +1,12 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
-import { ApiException, describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { ApiStatus } from '../../../config/api/api_status';
 import { isJsonObject } from '../../../utils/json_parser';
 import { Orders } from '../model/orders';
 import { AVAILABLE_ORDERS_PAGE_SIZE, AvailableOrdersRepo } from '../repo/available_orders_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class AvailableOrdersState {
   constructor(
@@ -99,9 +99,6 @@ function readPage(answer: JsonMap): Page {
 const messageOf = (answer: JsonMap): string | undefined =>
   answer.message === undefined || answer.message === null ? undefined : String(answer.message);
 
-export function failureMessage(e: unknown): string {
-  return e instanceof ApiException ? `Error: ${e.message}` : `Unexpected error: ${describeError(e)}`;
-}
 
 /** The orders offered to the rider, shared by the whole signed-in area. */
 export class AvailableOrdersBloc extends Bloc<AvailableOrdersEvent, AvailableOrdersState> {

@@ -1,13 +1,13 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
-import { describeError } from '../../../config/api/api_exception';
 import { Global } from '../../../config/global';
 import { logger } from '../../../config/logger';
 import { positionProvider, type PositionProvider } from '../../../platform/geolocation';
 import { LocationTracker } from '../../../utils/location/location_tracker';
 import { withTimeLimit } from '../../../utils/location/time_limit';
 import { DeliveryBoyStatusRepo } from '../repo/delivery_boy_status_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class DeliveryBoyStatusState {
   constructor(
@@ -162,7 +162,7 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
           }
         }
       } catch (e) {
-        emit((s) => s.copyWith(ApiStatus.failed, { message: 'Failed to update status: ' + describeError(e) }));
+        emit((s) => s.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
       }
     } finally {
       this._isToggling = false;
@@ -270,7 +270,7 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
       }
       emit((s) => s.copyWith(ApiStatus.failed, { message: message ?? Messages.checkFailed }));
     } catch (e) {
-      emit((s) => s.copyWith(ApiStatus.failed, { message: 'Failed to check API status: ' + describeError(e) }));
+      emit((s) => s.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
     } finally {
       this._isCheckingStatus = false;
     }
@@ -281,7 +281,7 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
       emit((s) => s.copyWith(ApiStatus.success, { isOnline: event.isOnline }));
       if (event.isOnline) this.tracker.startTracking().catch(() => {});
     } catch (e) {
-      emit((s) => s.copyWith(ApiStatus.failed, { message: 'Failed to sync initial status: ' + describeError(e) }));
+      emit((s) => s.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
     }
   }
 }

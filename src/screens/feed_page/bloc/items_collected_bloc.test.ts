@@ -107,13 +107,13 @@ describe('ItemsCollectedBloc', () => {
       'a message that is not text',
       () => new ItemsDelivered('7'),
       () => HttpResponse.json({ success: true, message: { text: 'ok' } }),
-      ['failed', 'Unexpected error: Exception: message is not text'],
+      ['failed', 'defaultErrorMessage'],
     ],
     [
       'no connection',
       () => new DeliverAllItems(1003),
       () => HttpResponse.error(),
-      ['failed', 'Unexpected error: Exception: Network error: 301'],
+      ['failed', '301'],
     ],
   ])('%s', async (_name, event, answer, [status, message]) => {
     server.use(

@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
-import { describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { ApiStatus } from '../../../config/api/api_status';
 import { ItemsCollectedRepo } from '../repo/items_collected_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 /** The key of a whole-order delivery. */
 export const ALL_DELIVER = 'ALL_DELIVER';
@@ -117,7 +117,7 @@ export class ItemsCollectedBloc extends Bloc<ItemsCollectedEvent, ItemsCollected
       if (answer.success === true) emit((s) => s.copyWith(key, ApiStatus.success, { message: message ?? '' }));
       else emit((s) => s.copyWith(key, ApiStatus.failed, { message: message ?? failure }));
     } catch (e) {
-      emit((s) => s.copyWith(key, ApiStatus.failed, { isDelivery, message: 'Unexpected error: ' + describeError(e) }));
+      emit((s) => s.copyWith(key, ApiStatus.failed, { isDelivery, message: failureMessage(e) }));
     }
   }
 
@@ -142,7 +142,7 @@ export class ItemsCollectedBloc extends Bloc<ItemsCollectedEvent, ItemsCollected
         emit((s) => s.copyWith(key, ApiStatus.failed, { message: m }));
       }
     } catch (e) {
-      emit((s) => s.copyWith(key, ApiStatus.failed, { isDelivery: true, message: 'Unexpected error: ' + describeError(e) }));
+      emit((s) => s.copyWith(key, ApiStatus.failed, { isDelivery: true, message: failureMessage(e) }));
     }
   }
 }

@@ -5,6 +5,7 @@ import { logger } from '../../../config/logger';
 import { isJsonObject, JsonParser } from '../../../utils/json_parser';
 import { Orders } from '../model/orders';
 import type { OrderDetailsRepo } from '../repo/order_details_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class OrderDetailsState {
   constructor(
@@ -72,7 +73,7 @@ export class OrderDetailsBloc extends Bloc<OrderDetailsEvent, OrderDetailsState>
         const order = Orders.fromJson(JsonParser.object(isJsonObject(data) ? data.order : undefined, 'order'));
         emit((s) => s.copyWith(ApiStatus.success, { order, errorMessage: '' }));
       } catch (err) {
-        emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: errorText(err) }));
+        emit((s) => s.copyWith(ApiStatus.failed, { errorMessage: failureMessage(err) }));
       }
     } finally {
       e.completer?.complete();

@@ -4,6 +4,7 @@ import { isJsonObject } from '../../../utils/json_parser';
 import { Pickups } from '../model/pickups';
 import { ReturnOrderRepo } from '../repo/return_order_repo';
 import { answerMessage } from './pickup_page';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class PickupOrderDetailsState {
   constructor(
@@ -46,8 +47,8 @@ export class PickupOrderDetailsBloc extends Bloc<PickupOrderDetailsEvent, Pickup
       if (!isJsonObject(raw)) throw new Error('no pickup in the answer');
       const pickup = Pickups.fromJson(raw);
       emit((c) => c.copyWith(ApiStatus.success, { pickups: pickup }));
-    } catch {
-      emit((c) => c.copyWith(ApiStatus.failed, { message: 'Failed to load details. Please try again.' }));
+    } catch (e) {
+      emit((c) => c.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
     }
   }
 }

@@ -5,6 +5,7 @@ import { RETURN_PICKUPS_PAGE_SIZE } from '../repo/return_order_repo';
 import { isJsonObject } from '../../../utils/json_parser';
 import { Pickups } from '../model/pickups';
 import { PagedListLoader } from '../../../core/paged_list';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export interface PickupPage {
   pickups: Pickups[];
@@ -38,8 +39,6 @@ export function readPickupPage(answer: JsonMap): PickupPage {
 
 export const answerMessage = (answer: JsonMap, fallback: string): string =>
   typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallback;
-
-export const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export interface PickupListChange {
   status?: ApiStatus;
@@ -95,7 +94,7 @@ export class PickupPager<Q = undefined> {
           }),
         );
       } catch (err) {
-        land((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), isRefreshing: false }));
+        land((c) => c.copyWith({ status: ApiStatus.failed, message: failureMessage(err), isRefreshing: false }));
       }
     });
   }

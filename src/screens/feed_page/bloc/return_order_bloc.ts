@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
 import { ReturnOrderRepo } from '../repo/return_order_repo';
-import { answerMessage, failureText } from './pickup_page';
+import { answerMessage } from './pickup_page';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class ReturnOrderState {
   constructor(
@@ -44,7 +45,7 @@ export class ReturnOrderBloc extends Bloc<ReturnOrderEvent, ReturnOrderState> {
         emit((c) => c.copyWith(ApiStatus.failed, { errorMessage: answerMessage(answer, 'Failed to accept return order') }));
       }
     } catch (err) {
-      emit((c) => c.copyWith(ApiStatus.failed, { errorMessage: failureText(err) }));
+      emit((c) => c.copyWith(ApiStatus.failed, { errorMessage: failureMessage(err) }));
     }
   }
 }

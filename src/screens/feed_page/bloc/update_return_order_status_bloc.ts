@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
 import { ReturnOrderRepo, type ProofImage } from '../repo/return_order_repo';
-import { answerMessage, failureText } from './pickup_page';
+import { answerMessage } from './pickup_page';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class UpdateReturnOrderStatusState {
   constructor(
@@ -58,7 +59,7 @@ export class UpdateReturnOrderStatusBloc extends Bloc<UpdateReturnOrderStatusEve
         ),
       );
     } catch (err) {
-      emit((c) => c.copyWith(e.returnId, ApiStatus.failed, failureText(err)));
+      emit((c) => c.copyWith(e.returnId, ApiStatus.failed, failureMessage(err)));
     }
   }
 }

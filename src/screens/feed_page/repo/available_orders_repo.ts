@@ -13,8 +13,8 @@ export class AvailableOrdersRepo {
     const page = Math.floor(offset / AVAILABLE_ORDERS_PAGE_SIZE) + 1;
     try {
       return await ApiBaseHelper.getApi({ per_page: AVAILABLE_ORDERS_PAGE_SIZE, page }, ApiRoutes.availableOrdersApi);
-    } catch {
-      throw new Error('Error occurred');
+    } catch (e) {
+      throw new Error('Error occurred', { cause: e });
     }
   }
 }

@@ -18,7 +18,7 @@ export class DeliveryBoyStatusRepo {
     try {
       return await ApiBaseHelper.post(ApiRoutes.statusUpdateApi, body);
     } catch (e) {
-      throw new Error('Error occurred: ' + describeError(e));
+      throw new Error('Error occurred: ' + describeError(e), { cause: e });
     }
   }
 

@@ -6,7 +6,7 @@ async function put(body: JsonMap, url: string): Promise<JsonMap> {
   try {
     return await ApiBaseHelper.put(body, url);
   } catch (e) {
-    throw new Error('Network error: ' + describeError(e));
+    throw new Error('Network error: ' + describeError(e), { cause: e });
   }
 }
 

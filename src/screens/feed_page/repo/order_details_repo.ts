@@ -7,8 +7,8 @@ export class OrderDetailsRepo {
   async getOrderDetails(id: number): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.getApi({}, ApiRoutes.orderDetailsApi(id));
-    } catch {
-      throw new Error('Error occurred while fetching order details');
+    } catch (e) {
+      throw new Error('Error occurred while fetching order details', { cause: e });
     }
   }
 
@@ -16,8 +16,8 @@ export class OrderDetailsRepo {
   async checkPaymentStatus(id: number): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.getApi({}, ApiRoutes.paymentStatusApi(id));
-    } catch {
-      throw new Error('Error occurred while checking payment status');
+    } catch (e) {
+      throw new Error('Error occurred while checking payment status', { cause: e });
     }
   }
 
@@ -25,8 +25,8 @@ export class OrderDetailsRepo {
   async cancelPaymentLink(id: number): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.post(ApiRoutes.cancelPaymentLinkApi(id), {});
-    } catch {
-      throw new Error('Error occurred while cancelling payment link');
+    } catch (e) {
+      throw new Error('Error occurred while cancelling payment link', { cause: e });
     }
   }
 }

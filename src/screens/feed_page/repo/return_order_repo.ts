@@ -54,8 +54,8 @@ export class ReturnOrderRepo {
         { per_page: RETURN_PICKUPS_PAGE_SIZE, page: pageOf(offset) },
         ApiRoutes.availableReturnPickupsApi,
       );
-    } catch {
-      throw new Error('Error occurred while fetching return order details');
+    } catch (e) {
+      throw new Error('Error occurred while fetching return order details', { cause: e });
     }
   }
 
@@ -65,32 +65,32 @@ export class ReturnOrderRepo {
         { per_page: RETURN_PICKUPS_PAGE_SIZE, page: pageOf(offset), status },
         ApiRoutes.myReturnPickupsApi,
       );
-    } catch {
-      throw new Error('Error occurred while fetching return pickups');
+    } catch (e) {
+      throw new Error('Error occurred while fetching return pickups', { cause: e });
     }
   }
 
   async getReturnPickupsDetails(id: string): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.getApi({}, ApiRoutes.returnPickupApi(pickupId(id)));
-    } catch {
-      throw new Error('Error occurred while fetching return pickups details');
+    } catch (e) {
+      throw new Error('Error occurred while fetching return pickups details', { cause: e });
     }
   }
 
   async acceptReturnOrder(id: string): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.post(ApiRoutes.acceptReturnPickupApi(pickupId(id)));
-    } catch {
-      throw new Error('Error occurred while accepting return order');
+    } catch (e) {
+      throw new Error('Error occurred while accepting return order', { cause: e });
     }
   }
 
   async updateReturnOrderStatus(id: string, change: ReturnStatusChange): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.put(statusChangeBody(change), ApiRoutes.returnPickupStatusApi(pickupId(id)));
-    } catch {
-      throw new Error('Error occurred while updating return order');
+    } catch (e) {
+      throw new Error('Error occurred while updating return order', { cause: e });
     }
   }
 }

@@ -6,8 +6,8 @@ export class UpdateCurrentLocationRepo {
   async updateCurrentLocation(latitude: number, longitude: number): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.post(ApiRoutes.updateCurrentLocationApi, { latitude, longitude });
-    } catch {
-      throw new Error('Error occurred');
+    } catch (e) {
+      throw new Error('Error occurred', { cause: e });
     }
   }
 }

@@ -108,7 +108,7 @@ describe('dropping an order', () => {
       () => HttpResponse.json({ success: false }, { status: 422 }),
       'Failed to cancel order',
     ],
-    ['no answer', () => HttpResponse.error(), 'Network error: 301'],
+    ['no answer', () => HttpResponse.error(), '301'],
   ])('gives back the text of %s, shown as an error toast', async (_name, reply, text) => {
     server.use(http.post('*/api/delivery-boy/orders/:id/drop', reply));
     const a = actionsFor(record(3001));
@@ -209,7 +209,7 @@ describe('reporting a failed delivery', () => {
 
   it.each([
     ['no ids', [] as number[], 'Select at least one item to cancel delivery', 0],
-    ['a failed request', [31], 'Network error: 301', 1],
+    ['a failed request', [31], '301', 1],
   ])('gives back the text for %s', async (_name, ids, text, requests) => {
     server.use(http.post(FAILED, () => HttpResponse.error()));
     const result = await actionsFor(record(3003)).submitCancelDelivery(ids, 'customer_refused', null);

@@ -1,8 +1,8 @@
-import { describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import type { Items, Orders } from '../model/orders';
 import { OrderActionsRepo } from '../repo/order_actions_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 /*
  * The two ways out of a delivery that cannot go on: dropping an order not yet collected, and
@@ -31,8 +31,6 @@ export function canShowCancelOrderAction(order: Orders | null, collectedItemIds:
   return !order.items.some((it) => PAST_STORE.includes(lower(it.status)) || collectedItemIds.has(String(it.id)));
 }
 
-/** A failure's text as the rider reads it: without its first "Exception: ". */
-const failureText = (e: unknown) => describeError(e).replace('Exception: ', '');
 
 const messageOf = (a: JsonMap): string => (typeof a.message === 'string' ? a.message : '');
 
@@ -114,7 +112,7 @@ export class OrderExitActions {
       this.toast(message, ToastType.error);
       return message;
     } catch (e) {
-      const message = failureText(e);
+      const message = failureMessage(e);
       this.toast(message, ToastType.error);
       return message;
     } finally {
@@ -163,7 +161,7 @@ export class OrderExitActions {
       this.host.refreshOrder();
       return null;
     } catch (e) {
-      const message = failureText(e);
+      const message = failureMessage(e);
       this.toast(message, ToastType.error);
       return message;
     } finally {

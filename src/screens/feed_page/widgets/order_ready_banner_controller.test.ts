@@ -124,7 +124,7 @@ describe('OrderReadyBannerController', () => {
 
   it.each([
     ['a refusal without message', async () => ({ success: false }), 'Failed to accept order'],
-    ['no connection', async () => Promise.reject(new ApiException('301')), 'Error accepting order: 301'],
+    ['no connection', async () => Promise.reject(new ApiException('301')), '301'],
   ])('%s shows its text and keeps the banner', async (_n, accept, text) => {
     const { c, toasts } = setup({ accept });
     await c.accept();
@@ -172,11 +172,11 @@ describe('OrderReadyBannerController', () => {
       [async () => ({ success: false }), 'Failed to load order details'],
       [
         async () => ({ success: true, data: { order: 'x' } }),
-        'Exception: Data format error: order must be an object, got string',
+        'defaultErrorMessage',
       ],
       [
-        async () => Promise.reject(new Error('Error occurred while fetching order details')),
-        'Exception: Error occurred while fetching order details',
+        async () => Promise.reject(new Error('Error occurred while fetching order details', { cause: new ApiException('302') })),
+        '302',
       ],
     ];
     for (const [details, error] of cases) {

@@ -6,6 +6,7 @@ import type { SoundPlayer } from '../../../platform/sound_player';
 import { JsonParser } from '../../../utils/json_parser';
 import { ACCEPT_FAILED_TEXT, ACCEPTED_TEXT, answerText } from '../bloc/accept_order_bloc';
 import { Orders } from '../model/orders';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export const BANNER_SECONDS = 30;
 export const RING_EVERY_MS = 2450;
@@ -161,7 +162,7 @@ export class OrderReadyBannerController {
         this.set({ loading: false, error: answerText(answer.message) ?? 'Failed to load order details' });
       }
     } catch (e) {
-      if (this.shown) this.set({ loading: false, error: describeError(e) });
+      if (this.shown) this.set({ loading: false, error: failureMessage(e) });
     }
   }
 
@@ -204,7 +205,7 @@ export class OrderReadyBannerController {
     } catch (e) {
       if (!this.shown) return;
       this.set({ accepting: false });
-      host.toast('Error accepting order: ' + describeError(e), 'error');
+      host.toast(failureMessage(e), 'error');
       this.resumeCountdown();
     }
   }

@@ -126,7 +126,7 @@ describe('first page', () => {
       'Try again later',
     ],
     ['an inactive account', () => HttpResponse.json({}, { status: 403 }), 'Your account is currently inactive'],
-    ['no connection', () => HttpResponse.error(), 'Exception: Failed to fetch cash collection: 301'],
+    ['no connection', () => HttpResponse.error(), '301'],
   ])('%s fails the first page with its message and keeps the list held', async (_n, reply, message) => {
     const { bloc } = setUp();
     bloc.add(new FetchCashCollection());
@@ -184,7 +184,7 @@ describe('settlement', () => {
       () => HttpResponse.json({ success: true, data: { checkout_url: 'javascript:alert(1)' } }),
       insecureCheckoutMessage,
     ],
-    ['no connection', () => HttpResponse.error(), 'Exception: Failed to initiate online settlement: 301'],
+    ['no connection', () => HttpResponse.error(), '301'],
   ])('%s fails the settlement with a message that reset keeps', async (_n, reply, message) => {
     server.use(http.post(SETTLE, reply));
     const { bloc } = setUp();

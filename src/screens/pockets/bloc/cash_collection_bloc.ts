@@ -1,11 +1,11 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
-import { describeError } from '../../../config/api/api_exception';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import type { CashCollectionModel, CashCollectionResponse } from '../model/cash_collection_model';
 import type { CashCollectionRepo } from '../repo/cash_collection_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export const PAGE_SIZE = 10;
 export const insecureCheckoutMessage = 'The payment page could not be opened safely. Please try again later.';
@@ -188,7 +188,7 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
         if (typeof message !== 'string') throw new TypeError(`the message is not a text: ${String(message)}`);
         emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message }));
       } catch (err) {
-        emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message: describeError(err) }));
+        emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message: failureMessage(err) }));
       }
     });
 
@@ -224,7 +224,7 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
           }),
         );
       } catch (e) {
-        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
+        land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(e) }));
       }
     });
   }

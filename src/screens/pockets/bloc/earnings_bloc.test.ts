@@ -122,7 +122,7 @@ describe('first page', () => {
     expect(bloc.state).toMatchObject({ isInactive: true, message: 'Your account is currently inactive' });
     bloc.add(new FetchWeeklyEarnings());
     await settled(bloc);
-    expect(bloc.state).toMatchObject({ fetchStatus: 'failed', isInactive: false, message: 'Error: account inactive' });
+    expect(bloc.state).toMatchObject({ fetchStatus: 'failed', isInactive: false, message: 'defaultErrorMessage' });
   });
 
   it('an answer superseded by a later first page is dropped', async () => {
@@ -239,7 +239,7 @@ describe('statistics', () => {
     [
       'no connection',
       () => http.get(STATS, () => HttpResponse.error()),
-      { statsFetchStatus: 'failed', message: 'Exception: Failed to fetch earnings statistics: 301' },
+      { statsFetchStatus: 'failed', message: '301' },
     ],
   ])('%s completes the refresh handle after the last state', async (_n, handler, expected) => {
     if (handler) server.use(handler());

@@ -2,10 +2,10 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { GlobalErrorHandler, type JsonMap } from '../../../config/api/api_base_helper';
-import { describeError } from '../../../config/api/api_exception';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { EarningsListData, EarningsModel, EarningsResponse, EarningsStatsResponse } from '../model/earnings_model';
 import type { EarningsRepo, EarningsResult } from '../repo/earnings_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export const DateRange = {
   day: 'last_1_day',
@@ -160,7 +160,7 @@ export class EarningsBloc extends Bloc<EarningsEvent, EarningsState> {
         if (thrown403 && GlobalErrorHandler.is403Error(e)) {
           land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, isInactive: true, message: inactiveMessage }));
         } else {
-          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: describeError(e) }));
+          land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, message: failureMessage(e) }));
         }
       }
     });
@@ -235,7 +235,7 @@ export class EarningsBloc extends Bloc<EarningsEvent, EarningsState> {
       if (GlobalErrorHandler.is403Error(e)) {
         emit((s) => s.copyWith({ statsFetchStatus: ApiStatus.failed, isInactive: true, message: inactiveMessage }));
       } else {
-        emit((s) => s.copyWith({ statsFetchStatus: ApiStatus.failed, message: describeError(e) }));
+        emit((s) => s.copyWith({ statsFetchStatus: ApiStatus.failed, message: failureMessage(e) }));
       }
     }
   }

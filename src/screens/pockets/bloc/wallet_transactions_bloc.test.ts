@@ -64,7 +64,7 @@ describe('end of the list', () => {
     server.use(http.get(ROUTE, () => answer([1], 1, undefined)));
     await first(bloc);
     expect(bloc.state.status).toBe('failure');
-    expect(bloc.state.errorMessage).toMatch(/last_page/);
+    expect(bloc.state.errorMessage).toBe('defaultErrorMessage');
     expect(bloc.state.transactions).toHaveLength(10);
   });
 });
@@ -164,6 +164,6 @@ describe('pages', () => {
     await first(bloc);
     expect(bloc.state.status).toBe('failure');
     expect(bloc.state.transactions).toEqual([]);
-    expect(bloc.state.errorMessage).toMatch(/inactive|Exception: Error fetching wallet transactions: 301/);
+    expect(bloc.state.errorMessage).toMatch(/^(?:.*inactive.*|301)$/);
   });
 });

@@ -1,16 +1,15 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
-import { describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { deepEqual } from '../../../core/equality';
 import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import {
   readTransactionPage,
-  TransactionPageFormatError,
   type Transaction,
   type TransactionPage,
 } from '../model/transaction';
 import { TransactionRepo } from '../repo/transaction_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export type WalletTransactionsStatus = 'initial' | 'loading' | 'success' | 'failure';
 export const WalletTransactionsStatus = {
@@ -71,7 +70,6 @@ function answerMessage(answer: JsonMap, held: string | null): string | null {
 
 type Emit = Emitter<WalletTransactionsState>;
 
-const failureText = (e: unknown) => (e instanceof TransactionPageFormatError ? e.message : describeError(e));
 
 /** The rider's wallet transactions, shared by the wallet hub and the transactions screen. */
 export class WalletTransactionsBloc extends Bloc<WalletTransactionsEvent, WalletTransactionsState> {
@@ -129,7 +127,7 @@ export class WalletTransactionsBloc extends Bloc<WalletTransactionsEvent, Wallet
         }),
       );
     } catch (err) {
-      land((s) => s.copyWith({ status: WalletTransactionsStatus.failure, errorMessage: failureText(err) }));
+      land((s) => s.copyWith({ status: WalletTransactionsStatus.failure, errorMessage: failureMessage(err) }));
     }
   }
 }

@@ -79,7 +79,7 @@ describe('history', () => {
     [
       'no connection',
       () => HttpResponse.error(),
-      { fetchStatus: 'failed', errorMessage: 'Exception: Error occurred while fetching withdrawals' },
+      { fetchStatus: 'failed', errorMessage: '301' },
     ],
   ])('a first page with %s', async (_n, reply, expected) => {
     server.use(http.get(ROUTE, reply));
@@ -164,7 +164,7 @@ describe('new request', () => {
 
   it.each<[string, () => Response, string]>([
     ['success as a text', () => HttpResponse.json({ success: 'true' }), 'Failed to create withdrawal'],
-    ['no connection', () => HttpResponse.error(), 'Exception: Error occurred while creating withdrawal request'],
+    ['no connection', () => HttpResponse.error(), '301'],
   ])('%s is a failure', async (_n, reply, message) => {
     server.use(http.post(ROUTE, reply));
     const { bloc } = setUp();

@@ -1,11 +1,11 @@
 import { Bloc } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
-import { describeError } from '../../../config/api/api_exception';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { PagedListLoader } from '../../../core/paged_list';
 import { WithdrawalResponse, type WithdrawalModel } from '../model/withdrawal_model';
 import type { WithdrawalRepo } from '../repo/withdrawal_repo';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export const PAGE_SIZE = 10;
 
@@ -92,7 +92,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
           try {
             answer = await this.repo.getWithdrawals(1);
           } catch (err) {
-            land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: describeError(err) }));
+            land((s) => s.copyWith({ fetchStatus: ApiStatus.failed, errorMessage: failureMessage(err) }));
             return;
           }
           if (!request.isCurrent) return;
@@ -184,7 +184,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
           );
         }
       } catch (err) {
-        emit((s) => s.copyWith({ createStatus: ApiStatus.failed, errorMessage: describeError(err) }));
+        emit((s) => s.copyWith({ createStatus: ApiStatus.failed, errorMessage: failureMessage(err) }));
       }
     });
   }

@@ -1,7 +1,7 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { CashCollectionResponse } from '../model/cash_collection_model';
-import { failureText } from './earnings_repo';
+import { describeError } from '../../../config/api/api_exception';
 
 /** The cash collected on delivery and its online settlement. */
 export class CashCollectionRepo {
@@ -19,7 +19,7 @@ export class CashCollectionRepo {
       query.page = page;
       return CashCollectionResponse.fromJson(await ApiBaseHelper.getApi(query, ApiRoutes.cashCollectionsApi));
     } catch (e) {
-      throw new Error(`Failed to fetch cash collection: ${failureText(e)}`);
+      throw new Error(`Failed to fetch cash collection: ${describeError(e)}`, { cause: e });
     }
   }
 
@@ -28,7 +28,7 @@ export class CashCollectionRepo {
     try {
       return await ApiBaseHelper.post(ApiRoutes.settleOnlineApi, { delivery_boy_assignment_ids: [...ids] });
     } catch (e) {
-      throw new Error(`Failed to initiate online settlement: ${failureText(e)}`);
+      throw new Error(`Failed to initiate online settlement: ${describeError(e)}`, { cause: e });
     }
   }
 }

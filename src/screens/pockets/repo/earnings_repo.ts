@@ -1,5 +1,5 @@
 import { ApiBaseHelper, GlobalErrorHandler, type JsonMap } from '../../../config/api/api_base_helper';
-import { ApiException } from '../../../config/api/api_exception';
+import { describeError } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { EarningsResponse, EarningsStatsResponse } from '../model/earnings_model';
 
@@ -7,13 +7,6 @@ import { EarningsResponse, EarningsStatsResponse } from '../model/earnings_model
 export type EarningsResult<T> =
   | { readonly success: true; readonly statusCode: 200; readonly data: T }
   | (JsonMap & { readonly success: false; readonly statusCode: 403; readonly message: unknown });
-
-/** A failure as text: the HTTP layer's message, or the failure's own description. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return String(e);
-  return String(e);
-}
 
 const forbidden = (text: string) => text.includes('403') || text.includes('Forbidden');
 const accessForbidden = { statusCode: 403, success: false, message: 'Access forbidden' } as const;
@@ -35,7 +28,7 @@ export class EarningsRepo {
         EarningsResponse.fromJson,
       );
     } catch (e) {
-      if (forbidden(failureText(e))) return accessForbidden;
+      if (forbidden(describeError(e))) return accessForbidden;
       throw e;
     }
   }
@@ -48,9 +41,9 @@ export class EarningsRepo {
         EarningsStatsResponse.fromJson,
       );
     } catch (e) {
-      const text = failureText(e);
+      const text = describeError(e);
       if (forbidden(text)) return accessForbidden;
-      throw new Error(`Failed to fetch earnings statistics: ${text}`);
+      throw new Error(`Failed to fetch earnings statistics: ${text}`, { cause: e });
     }
   }
 }

@@ -1,6 +1,6 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
-import { failureText } from './earnings_repo';
+import { describeError } from '../../../config/api/api_exception';
 
 /** The rider's wallet transactions, 10 a page. */
 export class TransactionRepo {
@@ -9,7 +9,7 @@ export class TransactionRepo {
     try {
       return await ApiBaseHelper.getApi({}, ApiRoutes.walletTransactionsApi(page));
     } catch (e) {
-      throw new Error(`Error fetching wallet transactions: ${failureText(e)}`);
+      throw new Error(`Error fetching wallet transactions: ${describeError(e)}`, { cause: e });
     }
   }
 }

@@ -8,8 +8,8 @@ export class WithdrawalRepo {
   async getWithdrawals(page: number): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.getApi({ per_page: 10, page }, ApiRoutes.withdrawalsApi);
-    } catch {
-      throw new Error('Error occurred while fetching withdrawals');
+    } catch (e) {
+      throw new Error('Error occurred while fetching withdrawals', { cause: e });
     }
   }
 
@@ -17,8 +17,8 @@ export class WithdrawalRepo {
   async createWithdrawal(request: CreateWithdrawalRequest): Promise<JsonMap> {
     try {
       return await ApiBaseHelper.post(ApiRoutes.withdrawalsApi, CreateWithdrawalRequest.toJson(request));
-    } catch {
-      throw new Error('Error occurred while creating withdrawal request');
+    } catch (e) {
+      throw new Error('Error occurred while creating withdrawal request', { cause: e });
     }
   }
 }

@@ -31,6 +31,7 @@ import { cashLimitSubtitle } from '../widgets/cash_limit';
 import { CheckCircleOutlineIcon, MoneyIcon, PendingIcon, TrendIcon } from '../widgets/wallet_icons';
 import { CentredLoading } from '../widgets/wallet_list';
 import '../widgets/pockets.css';
+import { failureText } from '../../../config/api/failure_text';
 
 /** Hub amounts are rounded to two decimals before they are formatted. */
 const rounded = (n: number | undefined) => (n ?? 0).toFixed(2);
@@ -149,7 +150,7 @@ export function PocketsPage() {
             {tx.status === WalletTransactionsStatus.loading && tx.transactions.length === 0 ? (
               <LoadingWidget />
             ) : tx.status === WalletTransactionsStatus.failure && tx.transactions.length === 0 ? (
-              <p className="w-note w-tone-red">{tx.errorMessage ?? 'Failed to load transactions'}</p>
+              <p className="w-note w-tone-red">{tx.errorMessage ? failureText(tx.errorMessage, t) : 'Failed to load transactions'}</p>
             ) : tx.transactions.length === 0 ? (
               <p className="w-note">{t.noTransactionYet}</p>
             ) : (
@@ -182,7 +183,7 @@ function ErrorCard({ message }: { message: string }) {
       <CustomCard className="w-error-card" width="100%">
         <ErrorIcon size={40} color="var(--error)" />
         <strong>{t.somethingWentWrong}</strong>
-        <span className="w-error-card__message">{message}</span>
+        <span className="w-error-card__message">{failureText(message, t)}</span>
       </CustomCard>
     </div>
   );

@@ -41,9 +41,9 @@ describe('ReferAndEarnBloc', () => {
   });
 
   it.each([
-    ['success without data', { success: true, message: 'ok', data: null }, 'Exception: Network error: Exception: ok'],
-    ['a refusal', { success: false, message: 'Referral programme is off' }, 'Exception: Network error: Exception: Referral programme is off'],
-    ['a success flag in text', { success: 'true', data: {} }, 'Exception: Network error: Exception: Failed to load referral data'],
+    ['success without data', { success: true, message: 'ok', data: null }, 'ok'],
+    ['a refusal', { success: false, message: 'Referral programme is off' }, 'Referral programme is off'],
+    ['a success flag in text', { success: 'true', data: {} }, 'Failed to load referral data'],
   ])('%s ends failed with the cause', async (_name, body, error) => {
     server.use(http.get(referral, () => HttpResponse.json(body)));
     const last = (await fetched()).at(-1)!;

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
-import { describeError } from '../../../config/api/api_exception';
 import type { ReferAndEarnData } from '../model/refer_and_earn_model';
 import { ReferAndEarnRepository } from '../repo/refer_and_earn_repository';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class ReferAndEarnState {
   constructor(
@@ -35,7 +35,7 @@ export class ReferAndEarnBloc extends Bloc<ReferAndEarnEvent, ReferAndEarnState>
         const model = await this.repo.fetchReferAndEarn();
         emit((s) => s.copyWith(ApiStatus.success, { referAndEarnData: model.data ?? null }));
       } catch (e) {
-        emit((s) => s.copyWith(ApiStatus.failed, { error: describeError(e) }));
+        emit((s) => s.copyWith(ApiStatus.failed, { error: failureMessage(e) }));
       }
     });
   }

@@ -1,5 +1,5 @@
 import { ApiBaseHelper } from '../../../config/api/api_base_helper';
-import { describeError } from '../../../config/api/api_exception';
+import { describeError, FailureText } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { ReferAndEarnModel } from '../model/refer_and_earn_model';
 
@@ -16,7 +16,7 @@ export class ReferAndEarnRepository {
         return ReferAndEarnModel.fromJson(answer);
       }
       const m = answer.message;
-      throw new Error(typeof m === 'string' && m !== '' ? m : 'Failed to load referral data');
+      throw new FailureText(typeof m === 'string' && m !== '' ? m : 'Failed to load referral data');
     } catch (e) {
       throw new Error(`Network error: ${describeError(e)}`, { cause: e });
     }

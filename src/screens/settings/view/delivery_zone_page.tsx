@@ -25,6 +25,7 @@ import {
   InfoOutlineIcon,
 } from './widgets/settings_icons';
 import './settings.css';
+import { failureText } from '../../../config/api/failure_text';
 
 function ValueRow({ label, value, icon, tone = 'accent' }: { label: string; value: ReactNode; icon: ReactNode; tone?: 'accent' | 'green' | 'grey' }) {
   return (
@@ -148,7 +149,7 @@ export function DeliveryZonePage() {
       <div className="kit-panel zone-panel">
         <ErrorIcon size={64} color="var(--error)" />
         <CustomText as="h2" text={t.errorLoadingProfile} fontSize={18} fontWeight={700} textAlign="center" />
-        <CustomText as="p" text={state.message} textAlign="center" />
+        <CustomText as="p" text={failureText(state.message, t)} textAlign="center" />
         <CustomButton label={t.retry} onPressed={() => bloc.add(new LoadProfile())} />
       </div>
     );

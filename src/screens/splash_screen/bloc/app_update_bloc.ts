@@ -1,8 +1,8 @@
 import { Bloc } from '../../../core/bloc';
-import { describeError } from '../../../config/api/api_exception';
 import { logger } from '../../../config/logger';
 import { AppUpdateStatus, UpdateConfig, UpdateStatus } from '../model/update_config';
 import { AppVersionRepository } from '../repo/app_version_repository';
+import { failureMessage } from '../../../config/api/failure_text';
 
 export class AppUpdateState {
   constructor(
@@ -52,7 +52,7 @@ export class AppUpdateBloc extends Bloc<AppUpdateEvent, AppUpdateState> {
         );
       } catch (e) {
         logger.debug('[AppUpdateBloc] Error: ' + String(e));
-        emit((s) => s.copyWith({ status: AppUpdateStatus.failure, errorMessage: describeError(e) }));
+        emit((s) => s.copyWith({ status: AppUpdateStatus.failure, errorMessage: failureMessage(e) }));
       }
     });
   }

@@ -99,6 +99,6 @@ describe('AppUpdateBloc', () => {
       }
     }
     const states = await run(new AppUpdateBloc(new Broken()));
-    expect(states.at(-1)).toMatchObject({ status: 'failure', errorMessage: 'Exception: boom', config: null });
+    expect(states.at(-1)).toMatchObject({ status: 'failure', errorMessage: 'defaultErrorMessage', config: null });
   });
 });

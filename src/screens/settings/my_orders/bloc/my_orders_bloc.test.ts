@@ -104,11 +104,11 @@ describe('MyOrdersBloc first page', () => {
     ['an error and no data', { error: 'x', data: null }, 'API Error: x'],
     ['success false', page({}, { success: false, message: 'Not today' }), 'Not today'],
     ['success false, no message', page({}, { success: false, message: undefined }), 'Unknown error occurred'],
-    ['orders not a list', page({ orders: { id: 1 } }), 'Unexpected error: Exception: data.orders is not a list'],
+    ['orders not a list', page({ orders: { id: 1 } }), 'defaultErrorMessage'],
     [
       'a page number in text',
       page({ current_page: '1' }),
-      'Unexpected error: Exception: data.current_page is not an integer',
+      'defaultErrorMessage',
     ],
   ])('fails an answer with %s', async (_name, body, message) => {
     const { bloc } = setUp();
@@ -124,7 +124,7 @@ describe('MyOrdersBloc first page', () => {
     const s = await first(bloc, 'completed');
     expect(s).toMatchObject({
       status: 'failed',
-      message: 'Unexpected error: Exception: Error occurred',
+      message: '301',
       isRefreshing: false,
     });
     expect(s.myOrders).toHaveLength(10);

@@ -1,12 +1,12 @@
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import { PagedListLoader, type PageRequest } from '../../../../core/paged_list';
 import type { Completer } from '../../../../core/completer';
-import { describeError } from '../../../../config/api/api_exception';
 import type { JsonMap } from '../../../../config/api/api_base_helper';
 import { ApiStatus } from '../../../../config/api/api_status';
 import { isJsonObject } from '../../../../utils/json_parser';
 import { Orders } from '../../../feed_page/model/orders';
 import { MY_ORDERS_PAGE_SIZE, MyOrdersRepo } from '../repo/my_orders_repo';
+import { FailureText, failureMessage } from '../../../../config/api/failure_text';
 
 /** The back-end's status groups of the rider's orders, in the order the filter bar shows them. */
 export const MY_ORDER_FILTERS = ['assigned', 'in_progress', 'completed', 'canceled'] as const;
@@ -83,9 +83,7 @@ interface Page {
 }
 
 /** An answer that fails one of the checks; its text is the state's message as it stands. */
-class Refused {
-  constructor(readonly message: string) {}
-}
+class Refused extends FailureText {}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
@@ -137,7 +135,6 @@ function textOf(v: unknown): string {
   }
 }
 
-const failureText = (e: unknown) => (e instanceof Refused ? e.message : `Unexpected error: ${describeError(e)}`);
 
 const statusParam = (filter: string) => (filter === ALL_ORDERS ? null : filter);
 
@@ -215,7 +212,7 @@ export class MyOrdersBloc extends Bloc<MyOrdersEvent, MyOrdersState> {
         }),
       );
     } catch (err) {
-      land((c) => c.copyWith({ status: ApiStatus.failed, message: failureText(err), ...failed }));
+      land((c) => c.copyWith({ status: ApiStatus.failed, message: failureMessage(err), ...failed }));
     }
   }
 }
