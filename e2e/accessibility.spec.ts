@@ -215,3 +215,20 @@ test('a refused sign-in moves the focus to the first field with an error', async
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('input[autocomplete="current-password"]')).toBeFocused();
 });
+
+test('in Arabic the screen-reader names come from the Arabic table, not English', async ({ page }) => {
+  const ar = lookupAppLocalizations('ar');
+  await signedOut(page);
+  await switchLook(page, 'ar');
+  await expect(page.getByRole('button', { name: ar.showPassword })).toBeVisible();
+  await push(page, '/register');
+  const slot = `${ar.driverLicense}: ${ar.frontSide}`;
+  await expect(page.getByRole('button', { name: ar.addDocument(slot) })).toBeVisible();
+
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await expect(page.getByRole('navigation', { name: ar.mainNavigation })).toBeVisible();
+  await push(page, '/refer-and-earn');
+  await expect(page.getByRole('button', { name: ar.copyCode })).toBeVisible();
+  await switchLook(page, 'light');
+});

@@ -60,7 +60,7 @@ test('the app takes over the splash without a blank frame and goes on to its fir
       const kind = () => {
         const el = document.elementFromPoint(x, y);
         if (el?.closest('#app-splash')) return 'static';
-        if (el?.closest('[aria-label="SplashScreen"]')) return 'splash';
+        if (el?.closest('main.splash-view')) return 'splash';
         if (el?.closest('#root main')) return 'screen';
         return 'blank';
       };
@@ -76,7 +76,7 @@ test('the app takes over the splash without a blank frame and goes on to its fir
 
   // The app's own splash draws the same pixels once the page's splash is gone.
   await expect(page.locator('#app-splash')).toHaveCount(0);
-  await expect(page.getByRole('main', { name: 'SplashScreen' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Splash screen' })).toBeVisible();
   const handedOver = await page.screenshot({ path: `${SHOTS}/first-paint-app-splash.png` });
   await expectSplashPixels(page, handedOver);
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { SHOTS, appReady, currentLocation, expectAccessibleInEveryLook, expectNoA11yViolations, signInAsDemoRider, storedToken, test } from './support';
+import { lookupAppLocalizations } from '../src/l10n';
 
 type Demo = {
   __demo: {
@@ -87,7 +88,7 @@ test.describe('settings tab', () => {
     await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
   });
 
-  test('choosing Arabic turns the app right to left, with the toast in the language left behind', async ({ page }) => {
+  test('choosing Arabic turns the app right to left, with the toast worded in Arabic', async ({ page }) => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Language' }).click();
     const sheet = page.getByRole('dialog', { name: 'Select Language' });
@@ -95,11 +96,18 @@ test.describe('settings tab', () => {
     await expectAccessible(page);
     await sheet.getByRole('button', { name: /العربية/ }).click();
     await expect(sheet).toBeHidden();
-    await expect(toast(page)).toHaveText('Language changed to العربية');
+    await expect(toast(page)).toHaveText('تم تغيير اللغة إلى العربية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('heading', { name: 'إعدادات التطبيق' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/settings-tab-ar.png`, fullPage: true });
     await expectAccessible(page);
+
+    // And back: the toast in English again.
+    const ar = lookupAppLocalizations('ar');
+    await page.getByRole('button', { name: ar.language }).click();
+    await page.getByRole('dialog', { name: ar.selectLanguage }).getByRole('button', { name: /English/ }).click();
+    await expect(toast(page)).toHaveText('Language changed to English');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
   test('a long press on the language row flips the hidden inspector switch', async ({ page }) => {

@@ -43,7 +43,7 @@ test('the first start shows the two onboarding pages, then the login screen; the
   await page.reload();
   await page.waitForFunction(() => 'router' in ((window as unknown as Partial<W>).__app ?? {}));
   await expect.poll(() => currentLocation(page)).toBe('/login');
-  await expect(page.getByRole('main', { name: 'OnboardingScreen' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Onboarding screen' })).toHaveCount(0);
 });
 
 test.describe('update dialog', () => {

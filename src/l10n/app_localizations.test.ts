@@ -33,10 +33,10 @@ const text = (t: AppLocalizations, key: string) => (t as unknown as Record<strin
 describe('text tables', () => {
   const englishKeys = Object.keys(AppLocalizationsEn).sort();
 
-  it('English has the 462 documented keys plus the feed tab and share labels, the failure texts, the uncleared sign-out and the refused document type, 12 of them parameterised', () => {
-    expect(englishKeys).toHaveLength(471);
+  it('English has the 462 documented keys plus the feed tab and share labels, the failure texts, the uncleared sign-out, the refused document type and the screen-reader names, 14 of them parameterised', () => {
+    expect(englishKeys).toHaveLength(483);
     expect(englishKeys).toEqual(expect.arrayContaining(['feed', 'share', 'remaning', 'enterrefercode', 'accountSpan']));
-    expect(functionKeys(AppLocalizationsEn)).toHaveLength(12);
+    expect(functionKeys(AppLocalizationsEn)).toHaveLength(14);
   });
 
   it.each(tables)('%s has exactly the English key set, the same parameterised keys and no empty text', (_, t) => {
@@ -58,6 +58,8 @@ describe('text tables', () => {
     ['navigationError', (t) => t.navigationError('bad route'), 'bad route'],
     ['orderNumber', (t) => t.orderNumber(31337), '31337'],
     ['remainingCashLimit', (t) => t.remainingCashLimit('₹1,500.00'), '₹1,500.00'],
+    ['addDocument', (t) => t.addDocument('Licence: Front'), 'Licence: Front'],
+    ['removeDocument', (t) => t.removeDocument('Licence: Back'), 'Licence: Back'],
     ['resendInSeconds', (t) => t.resendInSeconds(58), '58'],
     ['zoneIs', (t) => t.zoneIs('North Gate'), 'North Gate'],
   ];

@@ -490,6 +490,21 @@ export interface AppLocalizations {
   readonly unexpectedAnswer: string;
   readonly sessionNotCleared: string;
   readonly fileTypeNotSupported: string;
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly checkingAvailability: string;
+  readonly alreadyRegistered: string;
+  readonly availableToRegister: string;
+  readonly copyCode: string;
+  readonly toastMessages: string;
+  readonly mainNavigation: string;
+  readonly splashScreen: string;
+  readonly onboardingScreen: string;
+  /** Add {name} */
+  addDocument(name: string): string;
+  /** Remove {name} */
+  removeDocument(name: string): string;
 }
 
 /** The languages that have a table, in the delegate's order. */

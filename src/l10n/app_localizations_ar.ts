@@ -479,4 +479,17 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
     'تم تسجيل الخروج، لكن تعذّر حذف الجلسة المحفوظة من هذا الهاتف. إذا فُتح التطبيق وأنت مسجّل الدخول، يرجى تسجيل الخروج مرة أخرى.',
   // The document rule's refusal.
   fileTypeNotSupported: 'يمكن رفع الصور وملفات PDF فقط',
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  checkingAvailability: 'جارٍ التحقق',
+  alreadyRegistered: 'مسجل بالفعل',
+  availableToRegister: 'متاح',
+  copyCode: 'نسخ الرمز',
+  toastMessages: 'الرسائل',
+  mainNavigation: 'الرئيسية',
+  splashScreen: 'شاشة البداية',
+  onboardingScreen: 'شاشة التعريف',
+  addDocument: (name) => `إضافة ${name}`,
+  removeDocument: (name) => `إزالة ${name}`,
 });

@@ -486,4 +486,17 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
     'Signed out, but the saved session could not be removed from this phone. If the app opens signed in, please sign out again.',
   // The document rule's refusal.
   fileTypeNotSupported: 'Only photos and PDF files can be uploaded',
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  checkingAvailability: 'Checking',
+  alreadyRegistered: 'Already registered',
+  availableToRegister: 'Available',
+  copyCode: 'Copy code',
+  toastMessages: 'Messages',
+  mainNavigation: 'Main',
+  splashScreen: 'Splash screen',
+  onboardingScreen: 'Onboarding screen',
+  addDocument: (name) => `Add ${name}`,
+  removeDocument: (name) => `Remove ${name}`,
 });

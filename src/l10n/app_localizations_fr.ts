@@ -490,4 +490,17 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
     "Déconnecté, mais la session enregistrée n'a pas pu être supprimée de ce téléphone. Si l'application s'ouvre connectée, veuillez vous déconnecter à nouveau.",
   // The document rule's refusal.
   fileTypeNotSupported: 'Seules les photos et les fichiers PDF peuvent être envoyés',
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  showPassword: 'Afficher le mot de passe',
+  hidePassword: 'Masquer le mot de passe',
+  checkingAvailability: 'Vérification',
+  alreadyRegistered: 'Déjà inscrit',
+  availableToRegister: 'Disponible',
+  copyCode: 'Copier le code',
+  toastMessages: 'Messages',
+  mainNavigation: 'Principal',
+  splashScreen: 'Écran de démarrage',
+  onboardingScreen: 'Écran de présentation',
+  addDocument: (name) => `Ajouter ${name}`,
+  removeDocument: (name) => `Retirer ${name}`,
 });

@@ -484,4 +484,17 @@ export const AppLocalizationsGu: AppLocalizations = Object.freeze<AppLocalizatio
     'સાઇન આઉટ થયું, પરંતુ સાચવેલું સત્ર આ ફોનમાંથી દૂર કરી શકાયું નહીં. જો એપ સાઇન ઇન થયેલી ખૂલે, તો કૃપા કરીને ફરીથી સાઇન આઉટ કરો.',
   // The document rule's refusal.
   fileTypeNotSupported: 'ફક્ત ફોટા અને PDF ફાઇલો જ અપલોડ કરી શકાય છે',
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  showPassword: 'પાસવર્ડ બતાવો',
+  hidePassword: 'પાસવર્ડ છુપાવો',
+  checkingAvailability: 'તપાસ થઈ રહી છે',
+  alreadyRegistered: 'પહેલેથી નોંધાયેલ',
+  availableToRegister: 'ઉપલબ્ધ',
+  copyCode: 'કોડ કૉપિ કરો',
+  toastMessages: 'સંદેશા',
+  mainNavigation: 'મુખ્ય',
+  splashScreen: 'પ્રારંભ સ્ક્રીન',
+  onboardingScreen: 'પરિચય સ્ક્રીન',
+  addDocument: (name) => `${name} ઉમેરો`,
+  removeDocument: (name) => `${name} દૂર કરો`,
 });

@@ -481,4 +481,17 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze<AppLocalizatio
     'साइन आउट हो गया, पर सहेजा गया सत्र इस फ़ोन से हटाया नहीं जा सका। अगर ऐप साइन इन किए हुए खुले, तो कृपया फिर से साइन आउट करें।',
   // The document rule's refusal.
   fileTypeNotSupported: 'केवल फ़ोटो और PDF फ़ाइलें अपलोड की जा सकती हैं',
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  showPassword: 'पासवर्ड दिखाएं',
+  hidePassword: 'पासवर्ड छिपाएं',
+  checkingAvailability: 'जाँच हो रही है',
+  alreadyRegistered: 'पहले से पंजीकृत',
+  availableToRegister: 'उपलब्ध',
+  copyCode: 'कोड कॉपी करें',
+  toastMessages: 'संदेश',
+  mainNavigation: 'मुख्य',
+  splashScreen: 'प्रारंभ स्क्रीन',
+  onboardingScreen: 'परिचय स्क्रीन',
+  addDocument: (name) => `${name} जोड़ें`,
+  removeDocument: (name) => `${name} हटाएं`,
 });

@@ -478,4 +478,17 @@ export const AppLocalizationsTe: AppLocalizations = Object.freeze<AppLocalizatio
     'సైన్ అవుట్ అయ్యారు, కానీ సేవ్ చేసిన సెషన్‌ను ఈ ఫోన్ నుండి తొలగించలేకపోయాము. యాప్ సైన్ ఇన్ అయి తెరుచుకుంటే, దయచేసి మళ్ళీ సైన్ అవుట్ చేయండి.',
   // The document rule's refusal.
   fileTypeNotSupported: 'ఫోటోలు మరియు PDF ఫైళ్లను మాత్రమే అప్‌లోడ్ చేయవచ్చు',
+  // Screen-reader names and labels of the kit and the sign-in screens.
+  showPassword: 'పాస్‌వర్డ్ చూపించు',
+  hidePassword: 'పాస్‌వర్డ్ దాచు',
+  checkingAvailability: 'తనిఖీ చేస్తోంది',
+  alreadyRegistered: 'ఇప్పటికే నమోదు చేయబడింది',
+  availableToRegister: 'అందుబాటులో ఉంది',
+  copyCode: 'కోడ్ కాపీ చేయండి',
+  toastMessages: 'సందేశాలు',
+  mainNavigation: 'ప్రధాన',
+  splashScreen: 'ప్రారంభ స్క్రీన్',
+  onboardingScreen: 'పరిచయ స్క్రీన్',
+  addDocument: (name) => `${name} జోడించు`,
+  removeDocument: (name) => `${name} తొలగించు`,
 });

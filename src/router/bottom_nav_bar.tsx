@@ -50,7 +50,7 @@ export function BottomNavBar({ children }: { children: ReactNode }) {
   const selected = selectedTabIndex(stack.top?.state.matchedLocation ?? '');
   const onItemTapped = (i: number) => nav.go(tabPaths[i]);
   const bar = (
-    <nav className="bottom-bar" aria-label="Main">
+    <nav className="bottom-bar" aria-label={t.mainNavigation}>
       {labels.map((label, i) => {
         const active = i === selected;
         return (

@@ -114,6 +114,7 @@ export function AppToaster() {
     },
     () => layerWanted,
   );
+  const t = useAppLocalizations();
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
@@ -124,7 +125,7 @@ export function AppToaster() {
         mobileOffset={{ bottom: 20, left: 16, right: 16 }}
         visibleToasts={1}
         gap={0}
-        containerAriaLabel="Messages"
+        containerAriaLabel={t.toastMessages}
       />
     </Suspense>
   );

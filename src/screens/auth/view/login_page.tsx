@@ -120,7 +120,7 @@ export function LoginPage() {
                   obscureText={!passwordVisible}
                   suffixIcon={passwordVisible ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
                   onSuffixTap={() => setPasswordVisible((v) => !v)}
-                  suffixLabel={passwordVisible ? 'Hide password' : 'Show password'}
+                  suffixLabel={passwordVisible ? t.hidePassword : t.showPassword}
                   validator={(v) => validateLoginPassword(v, t)}
                   textInputAction="done"
                   borderRadius={10}

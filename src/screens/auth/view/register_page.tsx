@@ -255,7 +255,7 @@ export function RegisterPage() {
                 label={t.emailAddress}
                 hint={t.enterYourEmail}
                 prefixIcon={<MailIcon size={20} />}
-                suffixIcon={statusIcon(emailStatus, 'email') ?? undefined}
+                suffixIcon={statusIcon(t, emailStatus, 'email') ?? undefined}
                 keyboardType="email"
                 autoComplete="email"
                 textInputAction="next"
@@ -294,7 +294,7 @@ export function RegisterPage() {
                     label={t.phoneNumber}
                     hint={t.enterYourPhoneNumber}
                     prefixIcon={<PhoneHandsetIcon size={18} />}
-                    suffixIcon={statusIcon(mobileStatus, 'mobile') ?? undefined}
+                    suffixIcon={statusIcon(t, mobileStatus, 'mobile') ?? undefined}
                     keyboardType="phone"
                     autoComplete="tel-national"
                     textInputAction="next"

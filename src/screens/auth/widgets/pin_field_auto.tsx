@@ -18,8 +18,8 @@ export interface PinFieldAutoProps {
   /** Design units, scaled by the field. */
   fontSize: number;
   keyboardType: 'number';
-  /** The field's accessible name. */
-  label?: string;
+  /** The field's accessible name, from the text tables. */
+  label: string;
   autoFocus?: boolean;
 }
 
@@ -34,7 +34,7 @@ export function PinFieldAuto({
   onSubmit,
   gap,
   fontSize,
-  label = 'Verification code',
+  label,
   autoFocus = true,
 }: PinFieldAutoProps) {
   const value = useSyncExternalStore(

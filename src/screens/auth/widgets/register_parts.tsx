@@ -8,6 +8,7 @@ import {
   type SetStateAction,
 } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import type { AppLocalizations } from '../../../l10n';
 import { r } from '../../../config/screen_util';
 import type { PickedFile } from '../../../platform/media_picker';
 import { documentRefusal } from '../../../utils/document_rule';
@@ -38,21 +39,21 @@ export type DocumentKind = 'driver_license' | 'vehicle_registration';
 /** While the phone is verified automatically and the rider is registered from this page. */
 export const AUTO_REGISTRATION: ReadonlyArray<PhoneAuthStatus> = ['verifyingOTP', 'otpVerified', 'registering'];
 
-export function statusIcon(status: MobileANdEmailStatus, kind: 'email' | 'mobile'): ReactNode {
+export function statusIcon(t: AppLocalizations, status: MobileANdEmailStatus, kind: 'email' | 'mobile'): ReactNode {
   switch (status) {
     case 'loading':
-      return <HourglassIcon size={20} color="var(--status-checking)" label="Checking" />;
+      return <HourglassIcon size={20} color="var(--status-checking)" label={t.checkingAvailability} />;
     case 'isuse':
       return kind === 'email' ? (
-        <CancelCircleIcon size={20} color="var(--status-error)" label="Already registered" />
+        <CancelCircleIcon size={20} color="var(--status-error)" label={t.alreadyRegistered} />
       ) : (
-        <BlockIcon size={20} color="var(--status-error)" label="Already registered" />
+        <BlockIcon size={20} color="var(--status-error)" label={t.alreadyRegistered} />
       );
     case 'isnew':
       return kind === 'email' ? (
-        <CheckCircleOutlineIcon size={20} color="var(--status-success)" label="Available" />
+        <CheckCircleOutlineIcon size={20} color="var(--status-success)" label={t.availableToRegister} />
       ) : (
-        <VerifiedIcon size={20} color="var(--status-success)" label="Available" />
+        <VerifiedIcon size={20} color="var(--status-success)" label={t.availableToRegister} />
       );
     default:
       return null;
@@ -101,6 +102,7 @@ export function DocumentBox({
   onPick: () => void;
   onRemove: () => void;
 }) {
+  const t = useAppLocalizations();
   return (
     <div className="register-doc">
       <CustomText text={label} fontSize={11} />
@@ -108,14 +110,14 @@ export function DocumentBox({
         {file ? (
           <>
             <DocumentPreview file={file} />
-            <button type="button" className="register-doc__remove" aria-label={`Remove ${name}`} onClick={onRemove}>
+            <button type="button" className="register-doc__remove" aria-label={t.removeDocument(name)} onClick={onRemove}>
               <span className="register-doc__remove-dot">
                 <CloseIcon size={14} color="var(--on-status)" />
               </span>
             </button>
           </>
         ) : (
-          <button type="button" className="register-doc__add" aria-label={`Add ${name}`} onClick={onPick}>
+          <button type="button" className="register-doc__add" aria-label={t.addDocument(name)} onClick={onPick}>
             <AddPhotoIcon size={32} color={ACCENT} />
           </button>
         )}
@@ -225,7 +227,7 @@ export function RegisterPasswordFields({
         obscureText={!passwordShown}
         suffixIcon={passwordShown ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
         onSuffixTap={() => setPasswordShown((v) => !v)}
-        suffixLabel={passwordShown ? 'Hide password' : 'Show password'}
+        suffixLabel={passwordShown ? t.hidePassword : t.showPassword}
         autoComplete="new-password"
         textInputAction="next"
         borderRadius={radius}
@@ -241,7 +243,7 @@ export function RegisterPasswordFields({
         obscureText={!confirmShown}
         suffixIcon={confirmShown ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
         onSuffixTap={() => setConfirmShown((v) => !v)}
-        suffixLabel={confirmShown ? 'Hide password' : 'Show password'}
+        suffixLabel={confirmShown ? t.hidePassword : t.showPassword}
         autoComplete="new-password"
         textInputAction="next"
         borderRadius={radius}

@@ -102,8 +102,8 @@ function CancelDeliverySheetView({
         <button
           type="button"
           className="order-exit-sheet__close kit-touch"
-          aria-label="Close"
-          title="Close"
+          aria-label={t.close}
+          title={t.close}
           disabled={submitting}
           onClick={() => close(undefined)}
         >

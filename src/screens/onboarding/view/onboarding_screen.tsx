@@ -110,7 +110,7 @@ export function OnboardingScreen() {
 
   return (
     <main
-      aria-label="OnboardingScreen"
+      aria-label={t.onboardingScreen}
       style={{
         position: 'absolute',
         inset: 0,

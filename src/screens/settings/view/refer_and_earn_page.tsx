@@ -82,7 +82,7 @@ export function ReferAndEarnPage() {
         <div className="refer-code">
           <div className="refer-code__row">
             <LtrText className="refer-code__value" text={code} />
-            <button type="button" className="refer-code__copy kit-touch" aria-label="Copy code" onClick={() => void copy()}>
+            <button type="button" className="refer-code__copy kit-touch" aria-label={t.copyCode} onClick={() => void copy()}>
               <CopyIcon size={18} color="#FFFFFF" />
             </button>
           </div>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppAssets, resolveAssetUrl } from '../../../assets';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener } from '../../../core/react';
 import { useStackNavigator } from '../../../router/navigator';
 import { AppUpdateDialog } from '../../../utils/app_update/app_update_dialog';
@@ -13,6 +14,7 @@ import './splash_screen.css';
 
 /** The first route: the update check, then where this start goes. */
 export function SplashScreen() {
+  const t = useAppLocalizations();
   const updates = useBloc(AppUpdateBloc);
   const settings = useBloc(SystemSettingsBloc);
   const nav = useStackNavigator();
@@ -113,7 +115,7 @@ export function SplashScreen() {
   const doodle = resolveAssetUrl(AppAssets.doodle);
   const logo = resolveAssetUrl(AppAssets.appLogo);
   return (
-    <main ref={view} aria-label="SplashScreen" aria-busy="true" className="splash-view">
+    <main ref={view} aria-label={t.splashScreen} aria-busy="true" className="splash-view">
       {doodle && (
         <>
           <img className="splash-view__doodle" src={doodle} alt="" />

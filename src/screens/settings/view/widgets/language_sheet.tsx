@@ -1,6 +1,7 @@
 import { ChangeLocale, LocalizationBloc, type AvailableLanguage } from '../../../../config/language/localization_bloc';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { useBloc, useBlocState } from '../../../../core/react';
+import { loadAppLocalizations } from '../../../../l10n/app_localizations';
 import { CustomBottomSheet, useCloseBottomSheet } from '../../../../utils/widgets/custom_bottom_sheet';
 import { CustomText } from '../../../../utils/widgets/custom_text';
 import { ToastManager, ToastType } from '../../../../utils/widgets/toast_manager';
@@ -15,11 +16,16 @@ export function LanguageSheet() {
   const languages = bloc.getAvailableLanguages();
 
   const choose = (lang: AvailableLanguage) => {
-    // Worded before the change takes effect, so in the language that was shown until now.
-    const message = t.languageChangedTo(lang.name);
     bloc.add(new ChangeLocale(lang.code));
     close();
-    ToastManager.show(message, ToastType.success);
+    // Worded in the language just chosen, from its own table (loaded at the same time as the
+    // screens switch to it); the current one only if that table cannot be had.
+    void loadAppLocalizations(lang.code)
+      .then(
+        (table) => table.languageChangedTo(lang.name),
+        () => t.languageChangedTo(lang.name),
+      )
+      .then((message) => ToastManager.show(message, ToastType.success));
   };
 
   return (
