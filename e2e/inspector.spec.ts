@@ -53,7 +53,8 @@ test('the button counts the exchanges made so far, turns red with a badge on a 5
   await fab(page).click();
   await expect(panel(page)).toBeVisible();
   await expect(panel(page).getByRole('list', { name: 'Requests' }).getByRole('listitem')).toHaveCount(count + 1);
-  await expect(fab(page)).toHaveCSS('background-color', 'rgb(66, 66, 66)');
+  // The button steps aside while its panel is open: it would lie over the panel's title.
+  await expect(fab(page)).toHaveCount(0);
   await expect(page.getByTestId('inspector-failed-badge')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/inspector-list.png` });
   await expectNoA11yViolations(page);
@@ -86,8 +87,7 @@ test('filters, search with highlighting, and closing resets both', async ({ page
 test('the detail masks the session, and the cURL tab copies a command without it', async ({ page }) => {
   const token = await storedToken(page);
   await toggleInspector(page);
-  // Out of the way of the panel's back button.
-  await dragFab(page, 250, 500);
+  // Where it starts, the button would lie over the detail's Back button, were it shown.
   await fab(page).click();
   await panel(page).getByRole('textbox', { name: 'Search' }).fill('/api/delivery-boy/profile');
   await panel(page).getByRole('list', { name: 'Requests' }).getByRole('button').first().click();
@@ -109,6 +109,10 @@ test('the detail masks the session, and the cURL tab copies a command without it
 
   await panel(page).getByRole('button', { name: 'Back' }).click();
   await expect(panel(page).getByRole('textbox', { name: 'Search' })).toHaveValue('/api/delivery-boy/profile');
+  // Escape closes the panel, and the button is back where it was.
+  await page.keyboard.press('Escape');
+  await expect(panel(page)).toHaveCount(0);
+  expect(await fab(page).boundingBox()).toMatchObject({ x: 20, y: 100 });
 });
 
 test('dragging stops at the edges and never counts as a tap; switching off removes the overlay', async ({ page }) => {

@@ -5,7 +5,7 @@ import type { HttpRecord } from '../http_record';
 import { InspectorStore } from '../inspector_store';
 import { RequestDetailScreen } from '../screens/request_detail_screen';
 import { RequestListScreen, useStoreVersion } from '../screens/request_list_screen';
-import { CheckCircleIcon, CloseIcon, NetworkCheckIcon, SyncIcon } from './inspector_icons';
+import { CheckCircleIcon, NetworkCheckIcon, SyncIcon } from './inspector_icons';
 import '../http_inspector.css';
 
 const BUTTON_LIMIT = 60;
@@ -27,14 +27,13 @@ export function clampOffset(o: Offset, size = screenSize()): Offset {
   };
 }
 
-function buttonColor(open: boolean, failed: number, pending: number): string {
-  if (open) return '#424242';
+function buttonColor(failed: number, pending: number): string {
   if (failed > 0) return '#D32F2F';
   if (pending > 0) return '#F57C00';
   return '#6C63FF';
 }
 
-function FloatingButton({ offset, onMove, onTap, open, pulse }: { offset: Offset; onMove: (o: Offset) => void; onTap: () => void; open: boolean; pulse: number }) {
+function FloatingButton({ offset, onMove, onTap, pulse }: { offset: Offset; onMove: (o: Offset) => void; onTap: () => void; pulse: number }) {
   const store = InspectorStore.instance;
   useStoreVersion(store);
   const failed = store.errorCount;
@@ -43,7 +42,7 @@ function FloatingButton({ offset, onMove, onTap, open, pulse }: { offset: Offset
   const [dragging, setDragging] = useState(false);
   const press = useRef<{ id: number; x: number; y: number; from: Offset; moved: boolean } | null>(null);
   const suppressClick = useRef(false);
-  const color = buttonColor(open, failed, pending);
+  const color = buttonColor(failed, pending);
 
   const down = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0) return;
@@ -78,7 +77,7 @@ function FloatingButton({ offset, onMove, onTap, open, pulse }: { offset: Offset
       type="button"
       className={`hi-fab${dragging ? ' hi-fab--dragging' : ''}`}
       style={{ left: offset.x, top: offset.y, background: color, ['--hi-fab' as string]: color }}
-      aria-label={open ? 'Close HTTP inspector' : `HTTP inspector: ${total} requests${failed ? `, ${failed} failed` : ''}`}
+      aria-label={`HTTP inspector: ${total} requests${failed ? `, ${failed} failed` : ''}`}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
@@ -92,16 +91,10 @@ function FloatingButton({ offset, onMove, onTap, open, pulse }: { offset: Offset
       }}
     >
       <span key={pulse} className={`hi-fab__face${pulse ? ' hi-fab__face--pulse' : ''}`}>
-        {open ? (
-          <CloseIcon size={28} color="#FFFFFF" />
-        ) : (
-          <>
-            {pending > 0 ? <SyncIcon size={20} color="#FFFFFF" /> : <NetworkCheckIcon size={20} color="#FFFFFF" />}
-            <span className="hi-fab__count">{total}</span>
-          </>
-        )}
+        {pending > 0 ? <SyncIcon size={20} color="#FFFFFF" /> : <NetworkCheckIcon size={20} color="#FFFFFF" />}
+        <span className="hi-fab__count">{total}</span>
       </span>
-      {!open && failed > 0 ? (
+      {failed > 0 ? (
         <span className="hi-fab__badge" data-testid="inspector-failed-badge">
           {failed >= 10 ? '9+' : failed}
         </span>
@@ -188,6 +181,16 @@ export function HttpInspectorOverlay({ initialOffset = { x: 20, y: 100 } }: { in
     });
   }, []);
 
+  // With its button hidden, the open panel closes from the keyboard too.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
   return (
     <div className="hi-overlay" dir="ltr" lang="en">
       {open ? (
@@ -196,7 +199,8 @@ export function HttpInspectorOverlay({ initialOffset = { x: 20, y: 100 } }: { in
           <Panel onClose={() => setOpen(false)} />
         </>
       ) : null}
-      <FloatingButton offset={offset} onMove={setOffset} onTap={() => setOpen((o) => !o)} open={open} pulse={pulse} />
+      {/* Hidden while the panel is open: it would lie over the panel's title and its Back button. */}
+      {open ? null : <FloatingButton offset={offset} onMove={setOffset} onTap={() => setOpen(true)} pulse={pulse} />}
     </div>
   );
 }

@@ -76,7 +76,7 @@ export function AppUpdateDialog({ config, isForced, onLater }: AppUpdateDialogPr
     lookup.phase === 'running' ? 'Checking for latest version...' : newer ? config.message || t.forceUpdateDialogMessage : t.comingSoonMessage;
 
   return (
-    <div className="app-update-dialog" style={{ position: 'fixed', inset: 0, zIndex: 900, display: 'grid', placeItems: 'center', background: 'var(--scrim)' }}>
+    <div className="app-update-dialog" style={{ position: 'fixed', inset: 0, zIndex: 'var(--z-dialog)', display: 'grid', placeItems: 'center', background: 'var(--scrim)' }}>
       <div
         role="dialog"
         aria-modal="true"

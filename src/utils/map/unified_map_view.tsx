@@ -67,8 +67,8 @@ export default function UnifiedMapView({ mode, order, pickup, overlays, onDistan
     return buildMarkers(args, shown, state.bearing);
   }, [args, state.animatedRiderPosition, state.currentLocation, state.bearing]);
 
-  const openStops = (stops: readonly MapStop[]) =>
-    void showSheet(<StoreDetailsSheet stops={stops} />, { title: storeDetailsTitle(stops.length) });
+  // The sheet's content holds its own title.
+  const openStops = (stops: readonly MapStop[]) => void showSheet(<StoreDetailsSheet stops={stops} />);
 
   return (
     <div className="umap" data-testid="unified-map" data-loading={state.isLoading ? 'true' : 'false'}>
@@ -101,6 +101,21 @@ export default function UnifiedMapView({ mode, order, pickup, overlays, onDistan
   );
 }
 
+/**
+ * The height at the bottom of the map that a host's control laid over it takes (an overlay
+ * marked `data-map-keep-clear`, such as a card's directions pill), so the camera keeps the
+ * markers above it.
+ */
+function roomBelow(map: HTMLElement): number {
+  const box = map.getBoundingClientRect();
+  let room = 0;
+  for (const el of map.parentElement?.querySelectorAll('[data-map-keep-clear]') ?? []) {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0) room = Math.max(room, box.bottom - r.top);
+  }
+  return room;
+}
+
 /** Hands the Leaflet camera to the controller and tells it when the map is ready. */
 function CameraBinding({ controller }: { controller: UnifiedMapController }) {
   const map = useMap();
@@ -108,7 +123,8 @@ function CameraBinding({ controller }: { controller: UnifiedMapController }) {
     controller.setCamera({
       fitBounds: (points) => {
         const margin = FIT_MARGIN * screenFactors().scaleRadius;
-        map.fitBounds(latLngBounds(points.map(ll)), { padding: [margin, margin] });
+        const below = margin + roomBelow(map.getContainer());
+        map.fitBounds(latLngBounds(points.map(ll)), { paddingTopLeft: [margin, margin], paddingBottomRight: [margin, below] });
       },
       moveTo: (point, zoom) => map.setView(ll(point), zoom),
     });

@@ -19,7 +19,7 @@ export const preloadOrderReadyBanner = banner.preload;
  */
 export function OrderReadyOverlay({ orderId, onDismiss, onUnavailable }: BannerProps & { onUnavailable: () => void }) {
   return (
-    <div className="order-ready-overlay" data-testid="order-ready-overlay" style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
+    <div className="order-ready-overlay" data-testid="order-ready-overlay" style={{ position: 'fixed', inset: 0, zIndex: 'var(--z-banner)' }}>
       <div data-testid="order-ready-dim" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }} />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <banner.View orderId={orderId} onDismiss={onDismiss} onUnavailable={onUnavailable} />

@@ -35,7 +35,15 @@ export function useScaffoldScrollClaim(): (() => () => void) | null {
  * The page's `main` landmark for a page drawn without a scaffold; a plain block when the page
  * already sits inside a scaffold's body (a tab page under the bottom bar).
  */
-export function MainLandmark({ children, className, label }: { children: ReactNode; className?: string; label?: string }) {
+export function MainLandmark({
+  children,
+  className,
+  label,
+}: {
+  children: ReactNode;
+  className?: string;
+  label?: string;
+}) {
   const nested = useContext(InsideMain);
   const Tag = nested ? 'div' : 'main';
   return (
@@ -47,7 +55,9 @@ export function MainLandmark({ children, className, label }: { children: ReactNo
 
 /**
  * The page frame: app bar (the page's `header`), body (its `main`, unless the page sits inside
- * another scaffold's body), bottom bar and floating button.
+ * another scaffold's body), bottom bar and floating button. With a floating button the body's
+ * scroller ends with `--kit-fab-room` of space, so the button never covers the last row; a
+ * scroller of a screen's own (not the kit's pull-to-refresh) ends with that room too.
  */
 export function CustomScaffold({
   body,
@@ -91,7 +101,7 @@ export function CustomScaffold({
         </div>
       </Body>
       {floatingActionButton ? <div className="kit-scaffold__fab">{floatingActionButton}</div> : null}
-      {bottomNavigationBar}
+      {bottomNavigationBar ? <div className="kit-scaffold__bottom">{bottomNavigationBar}</div> : null}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { FailureCode, failureText } from '../../config/api/failure_text';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
 import { CustomText } from './custom_text';
 import { CheckCircleIcon, ErrorIcon, InfoIcon, WarningIcon, type IconComponent } from './icons';
+import { followToastFloor } from './toast_floor';
 import './view_kit.css';
 
 export const ToastType = {
@@ -67,7 +68,8 @@ function wantLayer(): void {
 export const ToastManager = {
   /**
    * Shows a short message at the bottom of the screen for 3 seconds, replacing any toast still
-   * shown. The colour options are accepted for old callers and ignored.
+   * shown; it stands above the bottom bar and an open sheet's buttons. The colour options are
+   * accepted for old callers and ignored.
    */
   show(message: string, type?: ToastType, _colors?: { backgroundColor?: string; textColor?: string }): void {
     if (isSuppressed(message)) return;
@@ -77,6 +79,7 @@ export const ToastManager = {
       // A later toast replaces this one even when both were waiting for the layer.
       if (ticket !== pending) return;
       toast.dismiss();
+      followToastFloor();
       toast.custom(() => <ToastView message={message} type={type} />, {
         duration: TOAST_DURATION_MS,
         dismissible: false,
@@ -105,6 +108,9 @@ const LazyToaster = lazy(async () => {
   return { default: ReadyToaster };
 });
 
+/** 20 above the bottom edge, or 8 above the bottom bar or an open sheet's buttons (`toast_floor`). */
+const TOAST_OFFSET = { bottom: 'max(20px, calc(var(--kit-toast-floor, 0px) + 8px))', left: 16, right: 16 };
+
 /** The toast layer; the app root mounts it once, above every screen. It is drawn from the first toast on. */
 export function AppToaster() {
   const wanted = useSyncExternalStore(
@@ -121,8 +127,8 @@ export function AppToaster() {
       <LazyToaster
         className="kit-toaster"
         position="bottom-center"
-        offset={{ bottom: 20, left: 16, right: 16 }}
-        mobileOffset={{ bottom: 20, left: 16, right: 16 }}
+        offset={TOAST_OFFSET}
+        mobileOffset={TOAST_OFFSET}
         visibleToasts={1}
         gap={0}
         containerAriaLabel={t.toastMessages}

@@ -17,7 +17,7 @@ export function OrderMapCard({ order, opening, onNavigate }: { order: Orders; op
         order={order}
         overlays={[
           <div key="shade" className="od-map__shade" aria-hidden="true" />,
-          <button key="pill" type="button" className="od-map__pill" onClick={onNavigate} aria-busy={opening || undefined}>
+          <button key="pill" type="button" className="od-map__pill" data-map-keep-clear="" onClick={onNavigate} aria-busy={opening || undefined}>
             {opening ? <Spinner size={16} strokeWidth={2} color="#FFFFFF" /> : <NavigationIcon size={16} />}
             <span>{t.navigate} to Google Map</span>
           </button>,

@@ -40,7 +40,7 @@ export function PickupMapCard({ pickup, mode }: { pickup: Pickups; mode: PickupM
         pickup={pickup}
         overlays={[
           <div key="shade" className="pickup-map__shade" />,
-          <button key="go" type="button" className="pickup-map__navigate" onClick={() => void onNavigate()} aria-busy={busy}>
+          <button key="go" type="button" className="pickup-map__navigate" data-map-keep-clear="" onClick={() => void onNavigate()} aria-busy={busy}>
             {busy ? <Spinner size={16} strokeWidth={2} color="#FFFFFF" /> : <PickupIcons.Navigation size={sp(18)} />}
             {`${t.navigate} to Google Map`}
           </button>,
