@@ -98,12 +98,12 @@ test('the detail masks the session, and the cURL tab copies a command without it
   await expectNoA11yViolations(page);
 
   await panel(page).getByRole('tab', { name: 'cURL' }).click();
-  await expect(panel(page).getByLabel('cURL command')).toContainText('curl "http');
+  await expect(panel(page).getByLabel('cURL command')).toContainText("curl 'http");
   await panel(page).getByRole('button', { name: 'Copy cURL Command' }).click();
   await expect(panel(page).getByRole('status').filter({ hasText: 'cURL copied!' })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^curl "http:\/\/127\.0\.0\.1:\d+\/api\/delivery-boy\/profile"/);
-  expect(copied).toContain('-H "authorization: ••••••"');
+  expect(copied).toMatch(/^curl 'http:\/\/127\.0\.0\.1:\d+\/api\/delivery-boy\/profile'/);
+  expect(copied).toContain("-H 'authorization: ••••••'");
   expect(copied).not.toContain(token!);
   await page.screenshot({ path: `${SHOTS}/inspector-curl.png` });
 

@@ -25,5 +25,7 @@ describe('capture', () => {
       ['POST', 200],
     ]);
     expect(store.records[1].requestBody).toContain('name="vehicle_type"\r\n\r\nbike');
+    // (This environment's forms do not keep file names; the browser's do.)
+    expect(store.records[1].toCurl()).toContain("-F 'driver_license[]=@");
   });
 });

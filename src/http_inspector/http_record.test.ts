@@ -30,36 +30,44 @@ const multipart = [
 
 describe('toCurl', () => {
   it.each([
-    ['a GET with only skipped headers is one line', curl('GET', { 'User-Agent': 'x', Host: 'shop.test', 'content-length': '0', 'Accept-Encoding': 'gzip' }), 'curl "https://shop.test/api/x"'],
-    ['HEAD has no method element', curl('HEAD'), 'curl "https://shop.test/api/x"'],
-    ['DELETE names its method', curl('DELETE'), 'curl "https://shop.test/api/x" \\\n  -X DELETE'],
+    ['a GET with only skipped headers is one line', curl('GET', { 'User-Agent': 'x', Host: 'shop.test', 'content-length': '0', 'Accept-Encoding': 'gzip' }), "curl 'https://shop.test/api/x'"],
+    ['HEAD has no method element', curl('HEAD'), "curl 'https://shop.test/api/x'"],
+    ['DELETE names its method', curl('DELETE'), "curl 'https://shop.test/api/x' \\\n  -X DELETE"],
     [
       'query values are encoded with %20 and the unreserved set',
       curl('GET', {}, undefined, { q: 'tea & cake', 'a b': "it's(ok)!~*" }),
-      `curl "https://shop.test/api/x?q=tea%20%26%20cake&a%20b=it's(ok)!~*"`,
+      `curl 'https://shop.test/api/x?q=tea%20%26%20cake&a%20b=it'\\''s(ok)!~*'`,
     ],
     [
-      'headers and a JSON body, escaped for double quotes',
-      curl('POST', { 'Content-Type': 'application/json', Authorization: '••••••' }, '{"note":"$HOME `id` \\\\"}'),
-      'curl "https://shop.test/api/x" \\\n  -X POST \\\n  -H "Content-Type: application/json" \\\n  -H "Authorization: ••••••" \\\n  --data-raw "{\\"note\\":\\"\\$HOME \\`id\\` \\\\\\\\\\"}"',
+      'headers and a JSON body in single quotes, a quote inside closed and reopened',
+      curl('POST', { 'Content-Type': 'application/json', Authorization: '••••••' }, `{"note":"$HOME \`id\` don't!"}`),
+      `curl 'https://shop.test/api/x' \\\n  -X POST \\\n  -H 'Content-Type: application/json' \\\n  -H 'Authorization: ••••••' \\\n  --data-raw '{"note":"$HOME \`id\` don'\\''t!"}'`,
     ],
-    ['an empty body gives no data element', curl('PUT', {}, ''), 'curl "https://shop.test/api/x" \\\n  -X PUT'],
+    ['an empty body gives no data element', curl('PUT', {}, ''), "curl 'https://shop.test/api/x' \\\n  -X PUT"],
     [
-      'a multipart body: text fields only, no content type, later values win in the first place',
+      'a multipart body: text fields, later values win in the first place, then the file parts; no content type',
       curl('POST', { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, accept: 'application/json' }, multipart),
-      'curl "https://shop.test/api/x" \\\n  -X POST \\\n  -H "accept: application/json" \\\n  --form-string "full_name=Arjun"',
+      "curl 'https://shop.test/api/x' \\\n  -X POST \\\n  -H 'accept: application/json' \\\n  --form-string 'full_name=Arjun' \\\n  -F 'profile_image=@me.png'",
     ],
-    ['a multipart body without a boundary exports no fields', curl('PATCH', { 'Content-Type': 'multipart/form-data' }, multipart), 'curl "https://shop.test/api/x" \\\n  -X PATCH'],
+    ['a multipart body without a boundary exports no fields', curl('PATCH', { 'Content-Type': 'multipart/form-data' }, multipart), "curl 'https://shop.test/api/x' \\\n  -X PATCH"],
   ])('%s', (_name, text, expected) => {
     expect(text).toBe(expected);
   });
 
   it('the exported command repeats the exact body in a POSIX shell', () => {
-    const body = '{"a":"$x `y` \\\\ \\"q\\""}';
+    const body = `{"a":"$x \`y\` \\\\ \\"q\\" it's!"}`;
     const line = curl('POST', {}, body).split('--data-raw ')[1];
-    // Undo the shell's double-quote rules: a backslash before \ " $ ` stands for that character.
-    const read = line.slice(1, -1).replace(/\\([\\"$`])/g, '$1');
+    // Undo the shell's single-quote rule: inside the quotes every character stands for itself,
+    // and '\'' is a quote.
+    const read = line.slice(1, -1).replaceAll("'\\''", "'");
     expect(read).toBe(body);
+  });
+
+  it("quotes a file name for curl where it would cut curl's form option", () => {
+    const form = multipart.replace('filename="me.png"', 'filename="me; type=text/html, x.png"');
+    expect(curl('POST', { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, form)).toContain(
+      `-F 'profile_image=@"me; type=text/html, x.png"'`,
+    );
   });
 
   it('reads multipart text fields with LF-only separators too', () => {

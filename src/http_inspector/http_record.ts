@@ -50,25 +50,29 @@ export class HttpRecord {
     };
   }
 
-  /** A cURL command that repeats the request from a POSIX shell. */
+  /**
+   * A cURL command that repeats the request from a POSIX shell, interactive ones included:
+   * every argument is single-quoted, so nothing in it (a "!", a "$", a quote) means anything
+   * to the shell. The files of a form are named as curl reads them, from the working directory.
+   */
   toCurl(): string {
     const query = Object.entries(this.queryParameters ?? {});
     const address = query.length ? `${this.url}?${query.map(([k, v]) => `${encodeQueryPart(k)}=${encodeQueryPart(v)}`).join('&')}` : this.url;
     const contentType = Object.entries(this.requestHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
     const multipart = contentType.toLowerCase().includes('multipart/form-data');
-    const parts = [`curl "${esc(address)}"`];
+    const parts = [`curl ${shellQuote(address)}`];
     if (this.method !== 'GET' && this.method !== 'HEAD') parts.push(`-X ${this.method}`);
     for (const [name, value] of Object.entries(this.requestHeaders)) {
       const lower = name.toLowerCase();
       if (SKIPPED_HEADERS.has(lower) || (multipart && lower === 'content-type')) continue;
-      parts.push(`-H "${esc(name)}: ${esc(value)}"`);
+      parts.push(`-H ${shellQuote(`${name}: ${value}`)}`);
     }
     if (multipart) {
-      for (const [name, value] of parseMultipartFields(this.requestBody ?? '', contentType)) {
-        parts.push(`--form-string "${esc(name)}=${esc(value)}"`);
-      }
+      const body = this.requestBody ?? '';
+      for (const [name, value] of parseMultipartFields(body, contentType)) parts.push(`--form-string ${shellQuote(`${name}=${value}`)}`);
+      for (const [name, fileName] of parseMultipartFiles(body, contentType)) parts.push(`-F ${shellQuote(`${name}=@${curlFileName(fileName)}`)}`);
     } else if (this.requestBody) {
-      parts.push(`--data-raw "${esc(this.requestBody)}"`);
+      parts.push(`--data-raw ${shellQuote(this.requestBody)}`);
     }
     return parts.join(' \\\n  ');
   }
@@ -82,17 +86,29 @@ export function encodeQueryPart(text: string): string {
   return encodeURIComponent(text);
 }
 
-/** Escapes what keeps a meaning inside double quotes in a POSIX shell. */
-export function esc(text: string): string {
-  return text.replace(/[\\"$`]/g, (c) => `\\${c}`);
+/** One shell word of any text: in single quotes, a quote inside written as '\''. */
+export function shellQuote(text: string): string {
+  return `'${text.replace(/'/g, `'\\''`)}'`;
 }
 
-/** The text fields of a multipart body, in order of first appearance; later values win. */
-export function parseMultipartFields(body: string, contentType: string): Map<string, string> {
-  const out = new Map<string, string>();
+/** A file name as curl's form option reads it: quoted where ";", "," or a quote would cut it. */
+function curlFileName(name: string): string {
+  return /[;,"\\]/.test(name) ? `"${name.replace(/["\\]/g, '\\$&')}"` : name;
+}
+
+interface FormPart {
+  name: string;
+  /** The part's file name; none for a text field. */
+  fileName: string | null;
+  value: string;
+}
+
+/** The named parts of a multipart body, in order; none when the content type has no boundary. */
+function multipartParts(body: string, contentType: string): FormPart[] {
   const m = /boundary=([^\s;]+)/i.exec(contentType);
-  if (!m) return out;
+  if (!m) return [];
   const boundary = m[1].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const out: FormPart[] = [];
   for (const part of body.split(new RegExp(`--${boundary}(?:--)?\\r?\\n?`))) {
     const trimmed = part.trim();
     if (trimmed === '' || trimmed === '--') continue;
@@ -100,11 +116,26 @@ export function parseMultipartFields(body: string, contentType: string): Map<str
     if (!sep) continue;
     const at = part.indexOf(sep);
     const head = part.slice(0, at);
-    const value = part.slice(at + sep.length).trim();
     const name = /name="([^"]+)"/.exec(head)?.[1];
-    if (name && !head.includes('filename=') && value !== '') out.set(name, value);
+    if (!name) continue;
+    const fileName = head.includes('filename=') ? (/filename="([^"]*)"/.exec(head)?.[1] ?? '') : null;
+    out.push({ name, fileName, value: part.slice(at + sep.length).trim() });
   }
   return out;
+}
+
+/** The text fields of a multipart body, in order of first appearance; later values win. */
+export function parseMultipartFields(body: string, contentType: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const p of multipartParts(body, contentType)) if (p.fileName === null && p.value !== '') out.set(p.name, p.value);
+  return out;
+}
+
+/** The file parts of a multipart body as field name and file name, in order. */
+export function parseMultipartFiles(body: string, contentType: string): Array<[string, string]> {
+  return multipartParts(body, contentType)
+    .filter((p) => p.fileName !== null)
+    .map((p) => [p.name, p.fileName || 'file']);
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
