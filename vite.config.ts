@@ -1,12 +1,14 @@
-/// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { configDefaults } from 'vitest/config';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
+/** Tests that run once in each of several time zones. */
+const ZONE_TESTS = 'src/**/*.zones.test.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The demo back-end's service worker is served and emitted only in demo builds, so a build
@@ -201,13 +203,27 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'jsdom',
       globals: false,
-      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       css: false,
       pool: 'threads',
       // Half the cores: several suites drive fake clocks against real I/O and dislike a saturated machine.
       maxWorkers: Number(process.env.UNIT_WORKERS) || Math.max(2, Math.floor(cpus().length / 2)),
       testTimeout: 20_000,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+            exclude: [...configDefaults.exclude, ZONE_TESTS],
+          },
+        },
+        // Date texts once per time zone: each run is a process of its own, started in that zone.
+        ...['Asia/Kolkata', 'America/New_York', 'UTC'].map((zone) => ({
+          extends: true as const,
+          test: { name: zone, include: [ZONE_TESTS], environment: 'node', pool: 'forks', env: { TZ: zone } },
+        })),
+      ],
     },
   };
 });

@@ -160,7 +160,21 @@ function daysInMonth(year: number, month: number): number {
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }
 
-function parseIsoDateTime(text: string): Date | null {
+/** The fields of an ISO 8601 date-time text as written. */
+export interface IsoDateTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC of a zone designator or offset; null when the text carries none. */
+  offsetMinutes: number | null;
+}
+
+/** Reads an ISO 8601 date or date-time text; null for anything else, an impossible date included. */
+export function readIsoDateTime(text: string): IsoDateTime | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const year = Number(m[1]);
@@ -173,22 +187,27 @@ function parseIsoDateTime(text: string): Date | null {
   // Reject impossible dates instead of rolling them over into the next month.
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute || second || ms))) return null;
+  let offsetMinutes: number | null = null;
+  if (m[8] !== undefined) {
+    const east = m[9] === undefined ? 0 : Number(m[10]) * 60 + Number(m[11] ?? 0);
+    offsetMinutes = m[9] === '-' ? -east : east;
+  }
+  return { year, month, day, hour, minute, second, ms, offsetMinutes };
+}
 
+function parseIsoDateTime(text: string): Date | null {
+  const f = readIsoDateTime(text);
+  if (!f) return null;
   let date: Date;
-  if (m[8] === undefined) {
-    date = new Date(2000, 0, 1, hour, minute, second, ms);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
+  if (f.offsetMinutes === null) {
+    date = new Date(2000, 0, 1, f.hour, f.minute, f.second, f.ms);
+    date.setFullYear(f.year, f.month - 1, f.day);
+    date.setHours(f.hour, f.minute, f.second, f.ms);
   } else {
-    let utc = Date.UTC(2000, 0, 1, hour, minute, second, ms);
-    const d = new Date(utc);
-    d.setUTCFullYear(year, month - 1, day);
-    utc = d.getTime();
-    if (m[9] !== undefined) {
-      const offset = (Number(m[10]) * 60 + Number(m[11] ?? 0)) * 60_000;
-      utc += m[9] === '-' ? offset : -offset;
-    }
-    date = new Date(utc);
+    const d = new Date(0);
+    d.setUTCFullYear(f.year, f.month - 1, f.day);
+    d.setUTCHours(f.hour, f.minute, f.second, f.ms);
+    date = new Date(d.getTime() - f.offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayMonthYear, historyDateText, inboxDateText } from './date_texts';
+import { dayMonthYear, historyDateText, inboxDateText } from '../../../utils/dates';
 import { addressText, parseDeliveredOrder, parseDeliveredOrdersPage } from './delivered_order';
 import {
   barShare,

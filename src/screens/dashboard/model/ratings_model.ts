@@ -1,5 +1,5 @@
 import { JsonParser, type JsonObject } from '../../../utils/json_parser';
-import { isZoned } from './zoned_time';
+import { isZoned } from '../../../utils/dates';
 
 /** Reviews per star value. */
 export interface RatingsBreakdown {

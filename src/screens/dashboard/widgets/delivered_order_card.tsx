@@ -2,7 +2,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { sp } from '../../../config/screen_util';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
-import { historyDateText } from '../model/date_texts';
+import { historyDateText } from '../../../utils/dates';
 import { addressText, type DeliveredOrder } from '../model/delivered_order';
 import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';
 import {

@@ -4,7 +4,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { CheckCircleIcon } from '../../../utils/widgets/icons';
 import type { NotificationModel } from '../model/notification_model';
-import { inboxDateText } from '../model/date_texts';
+import { inboxDateText } from '../../../utils/dates';
 import { MarkUnreadIcon } from './dashboard_icons';
 import { SwipeableRow, type SwipeDirection } from './swipeable_row';
 import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';

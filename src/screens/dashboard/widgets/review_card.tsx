@@ -4,7 +4,7 @@ import { initials } from '../../../utils/helpers';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomText } from '../../../utils/widgets/custom_text';
-import { dayMonthYear } from '../model/date_texts';
+import { dayMonthYear } from '../../../utils/dates';
 import { REVIEW_CUT, reviewText, type DeliveryFeedback } from '../model/ratings_model';
 import { StarIcon, StarOutlineIcon } from './dashboard_icons';
 import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';

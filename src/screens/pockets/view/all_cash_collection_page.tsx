@@ -36,7 +36,7 @@ import {
   ReceiptIcon,
   WalletIcon,
 } from '../widgets/wallet_icons';
-import { dayMonthShortYear } from '../widgets/wallet_dates';
+import { dayMonthShortYear } from '../../../utils/dates';
 import type { Tone } from '../widgets/transaction_rules';
 import { CentredLoading, NothingYet, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';

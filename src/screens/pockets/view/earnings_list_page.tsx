@@ -25,7 +25,7 @@ import { breakdownSums, isPaid, summaryHeading } from '../widgets/earnings_rules
 import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { StatisticItem } from '../widgets/statistic_item';
 import { CalendarIcon, MoneyIcon, StoreIcon, TrendIcon, WalletIcon } from '../widgets/wallet_icons';
-import { dayMonth } from '../widgets/wallet_dates';
+import { dayMonth } from '../../../utils/dates';
 import { ScrollArea } from '../widgets/scroll_area';
 import { CentredLoading, NothingYet, PagedList } from '../widgets/wallet_list';
 import '../widgets/pockets.css';

@@ -1,7 +1,7 @@
 import { parseDecimalNumber } from '../../../utils/json_parser';
 import type { EarningsListData } from '../model/earnings_model';
 import { DateRange } from '../bloc/earnings_bloc';
-import { MONTHS } from './wallet_dates';
+import { MONTHS } from '../../../utils/dates';
 
 const fee = (text: string) => parseDecimalNumber(text.replaceAll(',', '')) ?? 0;
 

@@ -13,7 +13,7 @@ import {
   statusTone,
   typeStyle,
 } from './transaction_rules';
-import { dayMonthShortYear, numericDate, numericDateTime } from './wallet_dates';
+import { dayMonthShortYear, numericDate, numericDateTime } from '../../../utils/dates';
 
 describe('transaction card', () => {
   it.each([

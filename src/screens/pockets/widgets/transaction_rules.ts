@@ -1,6 +1,6 @@
 import { parseDecimalNumber } from '../../../utils/json_parser';
 import { JsonParser } from '../../../utils/json_parser';
-import { dayMonthPadded } from './wallet_dates';
+import { dayMonthPadded } from '../../../utils/dates';
 
 /** Colour roles of the wallet screens; pockets.css gives each its light and dark value. */
 export type Tone = 'green' | 'red' | 'grey' | 'amber' | 'orange' | 'blue';

@@ -16,7 +16,7 @@ import {
   NoteIcon,
   PendingIcon,
 } from './wallet_icons';
-import { numericDate, numericDateTime } from './wallet_dates';
+import { numericDate, numericDateTime } from '../../../utils/dates';
 
 export interface StatusInfo {
   tone: Tone;
