@@ -3,6 +3,7 @@ import {
   SHOTS,
   currentLocation,
   expectAccessibleInEveryLook,
+  expectListed,
   expectNoA11yViolations,
   pushRoute,
   signInAsDemoRider,
@@ -27,7 +28,8 @@ function cashQueries(page: Page): string[] {
   return seen;
 }
 
-const cashList = (page: Page) => page.getByRole('list', { name: 'Cash Collection' }).getByRole('listitem');
+const cashRecords = (page: Page) => page.getByRole('list', { name: 'Cash Collection' });
+const cashList = (page: Page) => cashRecords(page).getByRole('listitem');
 const toast = (page: Page) => page.locator('.kit-toast');
 const title = (page: Page) => page.getByRole('banner').getByRole('heading');
 
@@ -41,7 +43,7 @@ test('the cash collection lists 23 records and the filter sheet applies, clears 
   const queries = cashQueries(page);
   await signIn(page);
   await openCash(page);
-  await expect(cashList(page)).toHaveCount(10);
+  await expectListed(cashRecords(page), 10);
   expect(queries.at(-1)).toBe('date_range=last_365_days&per_page=10&page=1');
   await expect(cashList(page).first()).toContainText('Pending');
   await expect(cashList(page).first()).toContainText('Pay Now');
@@ -78,7 +80,7 @@ test('the cash collection lists 23 records and the filter sheet applies, clears 
     .locator('.w-ptr')
     .last()
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(cashList(page)).toHaveCount(20);
+  await expectListed(cashRecords(page), 20);
   expect(queries.at(-1)).toBe('per_page=10&page=2');
 });
 
@@ -97,7 +99,7 @@ test('selection mode settles two orders through the hosted payment page and refr
   await page.getByRole('banner').getByRole('button', { name: 'Pay Now' }).click();
   await expect(title(page)).toHaveText('0 Selected');
   await expect.poll(() => queries.at(-1)).toBe('date_range=last_365_days&submission_status=pending&per_page=10&page=1');
-  await expect(cashList(page)).toHaveCount(6);
+  await expectListed(cashRecords(page), 6);
   await expect(page.getByRole('button', { name: /^Pay Now/ })).toHaveCount(0);
 
   await page.getByRole('checkbox', { name: 'Order #240394' }).check();
@@ -167,8 +169,9 @@ test.describe('withdrawals on a device east of UTC', () => {
     await page.clock.setFixedTime(new Date('2026-12-17T02:00:00Z'));
     await signIn(page);
     await pushRoute(page, '/withdrawal-history');
-    const cards = page.getByRole('list', { name: 'Withdrawal History' }).getByRole('listitem');
-    await expect(cards).toHaveCount(10);
+    const history = page.getByRole('list', { name: 'Withdrawal History' });
+    const cards = history.getByRole('listitem');
+    await expectListed(history, 10);
     await expect(cards.first()).toContainText('₹500');
     await expect(cards.first()).toContainText('Pending');
     await expect(cards.first()).toContainText('Weekly payout');
@@ -200,7 +203,7 @@ test.describe('withdrawals on a device east of UTC', () => {
       .locator('.w-ptr')
       .last()
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(cards).toHaveCount(12);
+    await expectListed(history, 12);
   });
 });
 
@@ -214,7 +217,7 @@ test('the request sheet refuses five kinds of amount, and a valid request reload
   });
   await signIn(page);
   await pushRoute(page, '/withdrawal-history');
-  await expect(page.getByRole('list', { name: 'Withdrawal History' }).getByRole('listitem')).toHaveCount(10);
+  await expectListed(page.getByRole('list', { name: 'Withdrawal History' }), 10);
 
   await page.getByRole('button', { name: 'Request Withdrawal' }).click();
   const sheet = page.getByRole('dialog', { name: 'Request Withdrawal' });

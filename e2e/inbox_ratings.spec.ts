@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import {
   SHOTS,
   currentLocation,
+  expectListed,
   expectNoA11yViolations,
   pullToRefresh,
   pushRoute,
@@ -144,12 +145,14 @@ test.describe('ratings', () => {
       await long.getByRole('button', { name: 'See More' }).click();
       await expect(long).toContainText('everything inside was fine and dry.');
       await expect(long.getByRole('button', { name: 'See Less' })).toBeVisible();
-      await expect(content.locator('.db-review')).toHaveCount(10);
+      const reviews = content.locator('.db-ratings__reviews');
+      await expectListed(reviews, 10);
       for (const n of [20, 23]) {
         await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await expect(content.locator('.db-review')).toHaveCount(n);
+        await expectListed(reviews, n);
       }
-      // The expanded review stays open across pages.
+      // The expanded review stays open across pages, also after it left the page and came back.
+      await content.evaluate((el) => el.scrollTo(0, 0));
       await expect(long.getByRole('button', { name: 'See Less' })).toBeVisible();
     });
   }
@@ -164,7 +167,8 @@ test.describe('delivered-orders history', () => {
       await pushRoute(page, '/view-history');
       const list = page.getByRole('region', { name: /View History|عرض السجل/ });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(/\(24\)/);
-      await expect(list.locator('.db-order')).toHaveCount(10);
+      const orders = list.locator('.db-history');
+      await expectListed(orders, 10);
       await expectNoA11yViolations(page);
       await page.screenshot({ path: `${SHOTS}/history-${prefs.language ?? 'en'}-${prefs.theme ?? 'light'}.png` });
       if (prefs.language || prefs.theme) return;
@@ -183,14 +187,14 @@ test.describe('delivered-orders history', () => {
       await expect(list.locator('.db-order').nth(2)).toContainText('2items');
       for (const n of [20, 24]) {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await expect(list.locator('.db-order')).toHaveCount(n);
+        await expectListed(orders, n);
       }
       await expect(list.locator('.db-list__more')).toHaveCount(0);
       await list.evaluate((el) => el.scrollTo(0, 0));
       const refreshed = page.waitForRequest((r) => r.url().includes('/orders/my') && r.url().includes('page=1'));
       await pullToRefresh(page, list);
       await refreshed;
-      await expect(list.locator('.db-order')).toHaveCount(10);
+      await expectListed(orders, 10);
     });
   }
 });

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import {
   SHOTS,
   currentLocation,
+  expectListed,
   expectAccessibleInEveryLook,
   expectNoA11yViolations,
   pushRoute,
@@ -35,7 +36,8 @@ async function openPickupsTab(page: Page): Promise<void> {
   await page.getByRole('tab').nth(1).click();
 }
 
-const pickupCards = (page: Page) => page.locator('[aria-label="Return Pickups"] .feed-list__item');
+const pickupList = (page: Page) => page.getByRole('list', { name: 'Return Pickups' });
+const pickupCards = (page: Page) => pickupList(page).locator('.feed-list__item');
 const statusChanges = (page: Page) => page.evaluate(() => (window as unknown as Demo).__demo.returns.statusChanges());
 const toasts = (page: Page) => page.locator('.kit-toast');
 
@@ -50,7 +52,7 @@ test('a return from the offer to the seller: proof refused until complete, then 
 }) => {
   test.setTimeout(150_000);
   await openPickupsTab(page);
-  await expect(pickupCards(page)).toHaveCount(10);
+  await expectListed(pickupList(page), 10);
   await expect(page.getByRole('tab').nth(1)).toContainText('12');
   await expect(pickupCards(page).first()).toContainText('#5101');
   await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
@@ -164,7 +166,7 @@ test('own pickups: ongoing and completed with counts and pills; a card opens its
 
 test('an accept refused by the back-end shows its message and leaves the card usable', async ({ page }) => {
   await openPickupsTab(page);
-  await expect(pickupCards(page)).toHaveCount(10);
+  await expectListed(pickupList(page), 10);
   await page.evaluate(() => (window as unknown as Demo).__demo.returns.takeByOther(101));
   await slideToConfirm(page, pickupCards(page).first());
   await expect(toasts(page).filter({ hasText: 'This return pickup has already been accepted by another delivery boy' })).toBeVisible();

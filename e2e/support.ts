@@ -297,3 +297,11 @@ export async function slideToConfirm(page: Page, scope: Locator): Promise<void> 
   for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
   await page.mouse.up();
 }
+
+/**
+ * Expects a windowed list to hold `n` records: only those near the viewport are in the page,
+ * the others are held as space, so the list tells its length in `data-count`.
+ */
+export async function expectListed(list: Locator, n: number): Promise<void> {
+  await expect(list).toHaveAttribute('data-count', String(n));
+}

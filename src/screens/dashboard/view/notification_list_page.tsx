@@ -1,4 +1,4 @@
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
@@ -22,7 +22,8 @@ import type { NotificationModel } from '../model/notification_model';
 import { BellOutlineIcon, DoneAllIcon, ErrorOutlineIcon } from '../widgets/dashboard_icons';
 import { NotificationCard } from '../widgets/notification_card';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
-import type { SwipeDirection } from '../widgets/swipeable_row';
+import { useSwipeList, type SwipeDirection } from '../widgets/swipeable_row';
+import { WindowedList } from '../../../utils/widgets/windowed_list';
 import '../widgets/dashboard_lists.css';
 
 const PAGE_SIZE = 15;
@@ -34,6 +35,8 @@ export function NotificationListPage() {
   const state = useBlocState(bloc);
   // The page asked for and not yet answered: the scroll fires many times before it arrives.
   const pageUnderWay = useRef<number | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [listEl, setListEl] = useState<HTMLUListElement | null>(null);
 
   useEffect(() => {
     bloc.add(new FetchNotifications(1, PAGE_SIZE));
@@ -62,7 +65,9 @@ export function NotificationListPage() {
     return done.promise;
   };
 
-  const onSwipe = (n: NotificationModel, direction: SwipeDirection) => {
+  const onSwipe = (id: string, direction: SwipeDirection) => {
+    const n = bloc.state.notifications.find((x) => x.id === id);
+    if (!n) return;
     if (direction === 'startToEnd' && !n.is_read) {
       bloc.add(new MarkAsRead(n.id));
       ToastManager.show('Marked as read', ToastType.success);
@@ -71,6 +76,9 @@ export function NotificationListPage() {
       ToastManager.show('Marked as unread', ToastType.success);
     }
   };
+
+  // One set of swipe listeners for the whole list, not one per card.
+  const swiping = useSwipeList(listEl, onSwipe);
 
   const onTap = (n: NotificationModel) => {
     if (!n.is_read) bloc.add(new MarkAsRead(n.id));
@@ -106,19 +114,29 @@ export function NotificationListPage() {
     }
     const more = !!state.pagination && state.pagination.current_page < state.pagination.last_page;
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.notifications}>
-        <ul className="db-list">
-          {list.map((n) => (
-            <li key={n.id}>
-              <NotificationCard notification={n} onTap={() => onTap(n)} onSwipe={(d) => onSwipe(n, d)} />
-            </li>
-          ))}
-          {more ? (
-            <li className="db-list__more">
-              <LoadingWidget />
-            </li>
-          ) : null}
-        </ul>
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.notifications} scrollerRef={setScroller}>
+        <WindowedList
+          className="db-list"
+          items={list}
+          keyOf={(n) => n.id}
+          renderItem={(n) => (
+            <NotificationCard
+              notification={n}
+              onTap={() => onTap(n)}
+              swiping={swiping?.key === n.id ? swiping.direction : null}
+            />
+          )}
+          scroller={scroller}
+          estimate={96}
+          listElement={setListEl}
+          footer={
+            more ? (
+              <li className="db-list__more">
+                <LoadingWidget />
+              </li>
+            ) : null
+          }
+        />
       </PullToRefresh>
     );
   };

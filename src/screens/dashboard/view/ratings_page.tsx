@@ -17,6 +17,7 @@ import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { OverallRating, RatingsBreakdownBars } from '../widgets/ratings_summary';
 import { ReviewCard } from '../widgets/review_card';
 import '../widgets/dashboard_lists.css';
+import { WindowedList } from '../../../utils/widgets/windowed_list';
 import '../widgets/ratings.css';
 
 /** How customers rated the rider: the average, a bar per star value and the reviews, paged. */
@@ -26,6 +27,7 @@ export function RatingsPage() {
   const state = useBlocState(bloc);
   // Which long reviews are open, by review id; it lasts as long as the page.
   const [expanded, setExpanded] = useState<Readonly<Record<number, boolean>>>({});
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     bloc.add(new FetchRatings());
@@ -46,21 +48,24 @@ export function RatingsPage() {
       if (isBottom(e.currentTarget)) bloc.add(new LoadMoreRatings());
     };
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.feedback}>
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.feedback} scrollerRef={setScroller}>
         <div className="db-ratings">
           <OverallRating data={figures} />
           <RatingsBreakdownBars data={figures} />
-          <ul className="db-ratings__reviews">
-            {reviews.map((review, i) => (
-              <li key={`${review.id}-${i}`}>
-                <ReviewCard
-                  review={review}
-                  expanded={expanded[review.id] === true}
-                  onToggle={() => setExpanded((m) => ({ ...m, [review.id]: !m[review.id] }))}
-                />
-              </li>
-            ))}
-          </ul>
+          <WindowedList
+            className="db-ratings__reviews"
+            items={reviews}
+            keyOf={(review) => review.id}
+            renderItem={(review) => (
+              <ReviewCard
+                review={review}
+                expanded={expanded[review.id] === true}
+                onToggle={() => setExpanded((m) => ({ ...m, [review.id]: !m[review.id] }))}
+              />
+            )}
+            scroller={scroller}
+            estimate={160}
+          />
           {s.isFetchingMore ? <LoadingWidget /> : null}
         </div>
       </PullToRefresh>

@@ -17,6 +17,7 @@ import { DeliveredOrdersBloc, LoadDeliveredOrders, LoadMoreDeliveredOrders } fro
 import { InboxIcon } from '../widgets/dashboard_icons';
 import { DeliveredOrderCard } from '../widgets/delivered_order_card';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
+import { WindowedList } from '../../../utils/widgets/windowed_list';
 import '../widgets/dashboard_lists.css';
 import '../widgets/history.css';
 import { failureText } from '../../../config/api/failure_text';
@@ -28,6 +29,7 @@ export function ViewHistoryOfOrders() {
   const state = useBlocState(bloc);
   const formatAmount = useFormatAmount();
   const [busy, setBusy] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     bloc.add(new LoadDeliveredOrders(false));
@@ -94,19 +96,22 @@ export function ViewHistoryOfOrders() {
       );
     }
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.viewHistory}>
-        <ul className="db-list db-history">
-          {orders.map((o, i) => (
-            <li key={`${o.id}-${i}`}>
-              <DeliveredOrderCard order={o} formatAmount={formatAmount} />
-            </li>
-          ))}
-          {state.hasReachedMax ? null : (
-            <li className="db-list__more">
-              <LoadingWidget />
-            </li>
-          )}
-        </ul>
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.viewHistory} scrollerRef={setScroller}>
+        <WindowedList
+          className="db-list db-history"
+          items={orders}
+          keyOf={(o) => o.id}
+          renderItem={(o) => <DeliveredOrderCard order={o} formatAmount={formatAmount} />}
+          scroller={scroller}
+          estimate={300}
+          footer={
+            state.hasReachedMax ? null : (
+              <li className="db-list__more">
+                <LoadingWidget />
+              </li>
+            )
+          }
+        />
       </PullToRefresh>
     );
   };

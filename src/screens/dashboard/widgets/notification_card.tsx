@@ -12,16 +12,18 @@ import { AutoDirText, LtrText } from '../../../utils/widgets/ltr_text';
 export interface NotificationCardProps {
   notification: NotificationModel;
   onTap: () => void;
-  onSwipe: (direction: SwipeDirection) => void;
+  /** The way the card is being dragged, while it is; the inbox list handles the swipes. */
+  swiping: SwipeDirection | null;
 }
 
 /** One inbox item: an accent stripe while unread; swipes mark it read or unread. */
-export function NotificationCard({ notification: n, onTap, onSwipe }: NotificationCardProps) {
+export function NotificationCard({ notification: n, onTap, swiping }: NotificationCardProps) {
   const unread = !n.is_read;
   return (
     <SwipeableRow
       className="db-note"
-      onSwipe={onSwipe}
+      swipeKey={n.id}
+      swiping={swiping}
       startToEndBackground={
         unread ? (
           <div className="db-note__action db-note__action--read">

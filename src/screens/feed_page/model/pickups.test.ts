@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeStatus, pickupKeys, Pickups, requiresPickupCode, storeAddressLine, type PickupStore } from './pickups';
+import { capitalizeStatus, Pickups, requiresPickupCode, storeAddressLine, type PickupStore } from './pickups';
 
 const parse = (j: Record<string, unknown>) => Pickups.fromJson(j);
 
@@ -68,9 +68,4 @@ describe('texts of the pickup screens', () => {
     ['', ''],
     ['a__b', 'A  B'],
   ])('capitalised status %s', (raw, shown) => expect(capitalizeStatus(raw)).toBe(shown));
-
-  it('gives a repeated pickup a key of its own per occurrence', () => {
-    const list = [parse({ id: 5 }), parse({ id: 6 }), parse({ id: 5 })];
-    expect(pickupKeys('return_pickup_', list)).toEqual(['return_pickup_5', 'return_pickup_6', 'return_pickup_5#2']);
-  });
 });

@@ -412,16 +412,3 @@ export function capitalizeStatus(status: string): string {
     .map((w) => (w === '' ? '' : w[0].toUpperCase() + w.slice(1).toLowerCase()))
     .join(' ');
 }
-
-/**
- * Render keys of a list of pickups: the pickup's own key, then "#n" for the n-th repeat, since
- * appended pages may repeat a pickup and each card keeps its own state.
- */
-export function pickupKeys(prefix: string, pickups: readonly Pickups[]): string[] {
-  const seen = new Map<number, number>();
-  return pickups.map((p) => {
-    const n = (seen.get(p.id) ?? 0) + 1;
-    seen.set(p.id, n);
-    return n === 1 ? `${prefix}${p.id}` : `${prefix}${p.id}#${n}`;
-  });
-}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { logger } from '../../../config/logger';
 import { Completer } from '../../../core/completer';
@@ -17,20 +17,9 @@ import { AvailableOrderCard } from './available_order_card';
 import { FeedIcons } from './feed_icons';
 import { ViewAllFeedOrdersCard } from './order_feed_card';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
-import { useWindowedList } from './windowed_list';
+import { WindowedList } from '../../../utils/widgets/windowed_list';
 
-/**
- * Render keys of the cards: the order's key and its occurrence, since appended pages may
- * repeat an order and two cards may not share a key.
- */
-export function cardKeys(orders: readonly Orders[]): string[] {
-  const seen = new Map<number, number>();
-  return orders.map((o) => {
-    const n = seen.get(o.id) ?? 0;
-    seen.set(o.id, n + 1);
-    return n === 0 ? `available_${o.id}` : `available_${o.id}#${n + 1}`;
-  });
-}
+const orderKey = (o: Orders) => `available_${o.id}`;
 
 function OrdersList() {
   const t = useAppLocalizations();
@@ -39,6 +28,7 @@ function OrdersList() {
   const accept = useBloc(AcceptOrderBloc);
   const state = useBlocState(bloc);
   const [loading, setLoading] = useState(state.fetchStatus === 'loading');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -76,8 +66,6 @@ function OrdersList() {
   );
 
   const orders = state.availableOrders;
-  const keys = useMemo(() => cardKeys(orders), [orders]);
-  const { range, measure, scrollerRef, listRef } = useWindowedList(keys);
 
   if (state.fetchStatus === 'loading' && state.availableOrders.length === 0) return <LoadingWidget />;
   if (state.fetchStatus !== 'success' && state.fetchStatus !== 'failed' && !state.isRefreshing)
@@ -99,7 +87,7 @@ function OrdersList() {
       onRefresh={refresh}
       onScroll={onScroll}
       label={t.availableOrders}
-      scrollerRef={scrollerRef}
+      scrollerRef={setScroller}
     >
       <div className="feed-list__gap" />
       <ViewAllFeedOrdersCard
@@ -120,29 +108,22 @@ function OrdersList() {
           />
         </div>
       ) : (
-        <ul ref={listRef} className="feed-list__cards" data-count={orders.length}>
-          {range.before > 0 ? <li aria-hidden="true" style={{ blockSize: range.before }} /> : null}
-          {orders.slice(range.start, range.end).map((order, j) => {
-            const i = range.start + j;
-            return (
-              <li
-                key={keys[i]}
-                ref={measure(keys[i])}
-                className="feed-list__item"
-                aria-posinset={i + 1}
-                aria-setsize={orders.length}
-              >
-                <AvailableOrderCard order={order} />
+        <WindowedList
+          className="feed-list__cards"
+          itemClassName="feed-list__item"
+          items={orders}
+          keyOf={orderKey}
+          renderItem={(order) => <AvailableOrderCard order={order} />}
+          scroller={scroller}
+          estimate={340}
+          footer={
+            state.hasReachedMax ? null : (
+              <li className="feed-list__more">
+                <Spinner size={24} strokeWidth={3} label={t.loading} />
               </li>
-            );
-          })}
-          {range.after > 0 ? <li aria-hidden="true" style={{ blockSize: range.after }} /> : null}
-          {state.hasReachedMax ? null : (
-            <li className="feed-list__more">
-              <Spinner size={24} strokeWidth={3} label={t.loading} />
-            </li>
-          )}
-        </ul>
+            )
+          }
+        />
       )}
     </PullToRefresh>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
@@ -9,13 +9,16 @@ import { InactiveDeliveryBoyWidget } from '../../../utils/widgets/inactive_deliv
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { FetchReturnOrders, LoadMoreReturnOrders, ReturnOrderListBloc } from '../bloc/return_order_list_bloc';
-import { pickupKeys } from '../model/pickups';
+import type { Pickups } from '../model/pickups';
 import { FeedIcons } from './feed_icons';
 import { ViewAllFeedOrdersCard } from './order_feed_card';
 import { PickupIcons } from './pickup_icons';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { ReturnOrderCard } from './return_order_card';
+import { WindowedList } from '../../../utils/widgets/windowed_list';
 import './pickups.css';
+
+const pickupKey = (p: Pickups) => `return_pickup_${p.id}`;
 
 function PickupsList() {
   const t = useAppLocalizations();
@@ -29,7 +32,7 @@ function PickupsList() {
     else if (s.status === 'success' || s.status === 'failed') setLoading(false);
   });
 
-  const keys = useMemo(() => pickupKeys('return_pickup_', state.orders), [state.orders]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   if (state.status === 'initial' || state.status === 'loading') return <LoadingWidget />;
 
@@ -42,7 +45,13 @@ function PickupsList() {
     return done.promise;
   };
   return (
-    <PullToRefresh className="feed-list feed-pull" onRefresh={refresh} onScroll={onScroll} label={t.availPickupOrders}>
+    <PullToRefresh
+      className="feed-list feed-pull"
+      onRefresh={refresh}
+      onScroll={onScroll}
+      label={t.availPickupOrders}
+      scrollerRef={setScroller}
+    >
       <div className="feed-list__gap" />
       <ViewAllFeedOrdersCard
         icon={PickupIcons.Package}
@@ -62,18 +71,23 @@ function PickupsList() {
           />
         </div>
       ) : (
-        <ul className="feed-list__cards" aria-label={t.availPickupOrders} data-count={state.orders.length}>
-          {state.orders.map((p, i) => (
-            <li key={keys[i]} className="feed-list__item">
-              <ReturnOrderCard pickup={p} />
-            </li>
-          ))}
-          {state.hasReachedMax ? null : (
-            <li className="feed-list__more">
-              <Spinner size={24} strokeWidth={3} label={t.loading} />
-            </li>
-          )}
-        </ul>
+        <WindowedList
+          className="feed-list__cards"
+          itemClassName="feed-list__item"
+          label={t.availPickupOrders}
+          items={state.orders}
+          keyOf={pickupKey}
+          renderItem={(p) => <ReturnOrderCard pickup={p} />}
+          scroller={scroller}
+          estimate={300}
+          footer={
+            state.hasReachedMax ? null : (
+              <li className="feed-list__more">
+                <Spinner size={24} strokeWidth={3} label={t.loading} />
+              </li>
+            )
+          }
+        />
       )}
     </PullToRefresh>
   );

@@ -64,6 +64,7 @@ export function AllCashCollectionPage() {
   const [filters, setFilters] = useState<CashFilters>({ status: null, range: null });
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<number[]>([]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const filtersRef = useRef(filters);
   filtersRef.current = filters;
 
@@ -197,21 +198,25 @@ export function AllCashCollectionPage() {
     if (data && data.cashCollections.length > 0) {
       return (
         <div className="w-content">
-          <PagedList label={t.cashCollection} className="w-cash-list" more={state.isFetchingMore}>
-            {data.cashCollections.map((c, i) => (
-              <li key={`${c.id}-${i}`}>
-                <CashCard
-                  record={c}
-                  format={format}
-                  selecting={selecting}
-                  checked={selected.includes(c.id)}
-                  onToggle={() => toggle(c.id)}
-                  settling={state.settleStatus === ApiStatus.loading && !!state.settleCollectionIds?.includes(c.id)}
-                  onPay={() => bloc.add(new SettleOnlineEvent([c.id]))}
-                />
-              </li>
-            ))}
-          </PagedList>
+          <PagedList
+            label={t.cashCollection}
+            className="w-cash-list"
+            more={state.isFetchingMore}
+            items={data.cashCollections}
+            keyOf={(c) => c.id}
+            renderItem={(c) => (
+              <CashCard
+                record={c}
+                format={format}
+                selecting={selecting}
+                checked={selected.includes(c.id)}
+                onToggle={() => toggle(c.id)}
+                settling={state.settleStatus === ApiStatus.loading && !!state.settleCollectionIds?.includes(c.id)}
+                onPay={() => bloc.add(new SettleOnlineEvent([c.id]))}
+              />
+            )}
+            scroller={scroller}
+          />
         </div>
       );
     }
@@ -242,7 +247,13 @@ export function AllCashCollectionPage() {
       }
       body={
         <div className="w-page">
-          <PullToRefresh className="w-ptr" onRefresh={pull} onScroll={onScroll} label={t.cashCollection}>
+          <PullToRefresh
+            className="w-ptr"
+            onRefresh={pull}
+            onScroll={onScroll}
+            label={t.cashCollection}
+            scrollerRef={setScroller}
+          >
             {body()}
           </PullToRefresh>
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocState } from '../../../core/react';
@@ -24,6 +24,7 @@ export function AllEarningsPage() {
   const t = useAppLocalizations();
   const bloc = useBloc(EarningsBloc);
   const state = useBlocState(bloc);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const format = useFormatAmount();
 
   useEffect(() => {
@@ -59,18 +60,20 @@ export function AllEarningsPage() {
       return <NothingYet title={t.noEarningsYet} message={t.completeDeliveriesMessage} icon={MoneyIcon} />;
     }
     return (
-      <ScrollArea className="w-ptr" label={t.expectedEarning} onScroll={onScroll}>
+      <ScrollArea className="w-ptr" label={t.expectedEarning} onScroll={onScroll} scrollRef={setScroller}>
         <div className="w-content">
           <h2 className="w-big-heading">
             {t.totalEarnings}: {data.total ?? data.earnings.length}
           </h2>
-          <PagedList label={t.totalEarnings} className="w-earning-list" more={!state.hasReachedMax}>
-            {data.earnings.map((row, i) => (
-              <li key={`${row.id}-${i}`}>
-                <AllEarningCard row={row} format={format} />
-              </li>
-            ))}
-          </PagedList>
+          <PagedList
+            label={t.totalEarnings}
+            className="w-earning-list"
+            more={!state.hasReachedMax}
+            items={data.earnings}
+            keyOf={(row) => row.id}
+            renderItem={(row) => <AllEarningCard row={row} format={format} />}
+            scroller={scroller}
+          />
         </div>
       </ScrollArea>
     );

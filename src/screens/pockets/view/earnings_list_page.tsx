@@ -124,6 +124,7 @@ function StateArea({
   onScroll: (e: UIEvent<HTMLDivElement>) => void;
 }) {
   const t = useAppLocalizations();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (state.fetchStatus === ApiStatus.failed && state.isInactive) {
     return <InactiveAccountWidget message={state.message} onRetry={onRetry} />;
   }
@@ -149,7 +150,7 @@ function StateArea({
     const sums = breakdownSums(data);
     const day = range === DateRange.day;
     return (
-      <ScrollArea className="w-ptr" label={t.myEarnings} onScroll={onScroll}>
+      <ScrollArea className="w-ptr" label={t.myEarnings} onScroll={onScroll} scrollRef={setScroller}>
         <div className="w-content">
           <section className="w-hero" aria-label={summaryHeading(range, new Date())}>
             <span className="w-hero__title">
@@ -187,13 +188,11 @@ function StateArea({
             label={day ? 'Transaction History' : 'Recent Earning'}
             className="w-earning-list"
             more={state.isFetchingMore}
-          >
-            {data.earnings.map((row, i) => (
-              <li key={`${row.id}-${i}`}>
-                <EarningCard row={row} format={format} />
-              </li>
-            ))}
-          </PagedList>
+            items={data.earnings}
+            keyOf={(row) => row.id}
+            renderItem={(row) => <EarningCard row={row} format={format} />}
+            scroller={scroller}
+          />
         </div>
       </ScrollArea>
     );

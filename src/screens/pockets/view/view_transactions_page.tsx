@@ -1,4 +1,4 @@
-import { useEffect, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocState } from '../../../core/react';
@@ -21,13 +21,14 @@ export function ViewTransactionsPage() {
   const t = useAppLocalizations();
   const bloc = useBloc(WalletTransactionsBloc);
   const state = useBlocState(bloc);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     bloc.add(new FetchWalletTransactions());
   }, [bloc]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    // No guard against overlapping requests: the state holder drops doubles instead.
+    // The state holder asks each page once however often the scroll fires.
     if (!bloc.state.hasReachedMax && isBottom(e.currentTarget)) bloc.add(new FetchMoreWalletTransactions());
   };
   const refresh = () => {
@@ -48,15 +49,22 @@ export function ViewTransactionsPage() {
       );
     }
     return (
-      <PullToRefresh className="w-ptr" onRefresh={refresh} onScroll={onScroll} label={t.transactions}>
+      <PullToRefresh
+        className="w-ptr"
+        onRefresh={refresh}
+        onScroll={onScroll}
+        label={t.transactions}
+        scrollerRef={setScroller}
+      >
         <div className="w-content">
-          <PagedList label={t.transactions} more={!state.hasReachedMax}>
-            {state.transactions.map((item, i) => (
-              <li key={`${item.id ?? 'x'}-${i}`}>
-                <TransactionCard transaction={item} />
-              </li>
-            ))}
-          </PagedList>
+          <PagedList
+            label={t.transactions}
+            more={!state.hasReachedMax}
+            items={state.transactions}
+            keyOf={(item) => item.id}
+            renderItem={(item) => <TransactionCard transaction={item} />}
+            scroller={scroller}
+          />
         </div>
       </PullToRefresh>
     );

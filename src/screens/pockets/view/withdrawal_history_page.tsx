@@ -1,4 +1,4 @@
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
@@ -27,6 +27,7 @@ export function WithdrawalHistoryPage() {
   const bloc = useBloc(WithdrawalBloc);
   const profile = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const format = useFormatAmount();
   const showSheet = useCustomBottomSheet();
   const mounted = useRef(true);
@@ -68,13 +69,15 @@ export function WithdrawalHistoryPage() {
       if (items.length === 0) return empty;
       return (
         <div className="w-content">
-          <PagedList label={t.withdrawalHistory} className="w-wd-list" more={state.isFetchingMore}>
-            {items.map((w, i) => (
-              <li key={`${w.id}-${i}`}>
-                <WithdrawalCard withdrawal={w} format={format} onTap={() => openDetails(w)} />
-              </li>
-            ))}
-          </PagedList>
+          <PagedList
+            label={t.withdrawalHistory}
+            className="w-wd-list"
+            more={state.isFetchingMore}
+            items={items}
+            keyOf={(w) => w.id}
+            renderItem={(w) => <WithdrawalCard withdrawal={w} format={format} onTap={() => openDetails(w)} />}
+            scroller={scroller}
+          />
         </div>
       );
     }
@@ -105,7 +108,13 @@ export function WithdrawalHistoryPage() {
       }
       body={
         <div className="w-page">
-          <PullToRefresh className="w-ptr" onRefresh={pull} onScroll={onScroll} label={t.withdrawalHistory}>
+          <PullToRefresh
+            className="w-ptr"
+            onRefresh={pull}
+            onScroll={onScroll}
+            label={t.withdrawalHistory}
+            scrollerRef={setScroller}
+          >
             {body()}
           </PullToRefresh>
         </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { IconComponent } from '../../../utils/widgets/icons';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
+import { WindowedList } from '../../../utils/widgets/windowed_list';
 
 /** The loading indicator, centred in the page's list area. */
 export function CentredLoading() {
@@ -21,26 +22,45 @@ export function NothingYet({ title, message, icon }: { title: string; message: s
   );
 }
 
-/** A named list of the page's rows; while more may come, a last row shows the loading indicator. */
-export function PagedList({
+/**
+ * A named list of the page's rows, windowed: only the rows near the viewport of `scroller` are
+ * in the page. While more may come, a last row shows the loading indicator.
+ */
+export function PagedList<T>({
   label,
   className,
   more,
-  children,
+  items,
+  keyOf,
+  renderItem,
+  scroller,
+  estimate,
 }: {
   label: string;
   className?: string;
   more: boolean;
-  children: ReactNode;
+  items: readonly T[];
+  keyOf: (item: T) => string | number | null | undefined;
+  renderItem: (item: T, index: number) => ReactNode;
+  scroller: HTMLElement | null;
+  estimate?: number;
 }) {
   return (
-    <ul className={['w-list', className ?? ''].filter(Boolean).join(' ')} aria-label={label}>
-      {children}
-      {more ? (
-        <li className="w-list-more">
-          <LoadingWidget />
-        </li>
-      ) : null}
-    </ul>
+    <WindowedList
+      className={['w-list', className ?? ''].filter(Boolean).join(' ')}
+      label={label}
+      items={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      scroller={scroller}
+      estimate={estimate}
+      footer={
+        more ? (
+          <li className="w-list-more">
+            <LoadingWidget />
+          </li>
+        ) : null
+      }
+    />
   );
 }

@@ -22,6 +22,7 @@ import {
   type MyOrderFilter,
 } from '../bloc/my_orders_bloc';
 import { BagIcon, isFinishedOrder, MyOrderCard } from '../widgets/my_order_card';
+import { WindowedList } from '../../../../utils/widgets/windowed_list';
 import '../widgets/my_orders.css';
 
 export interface MyOrdersPageProps {
@@ -55,6 +56,7 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
   const selectedRef = useRef(selected);
   const chips = useRef(new Map<string, HTMLButtonElement>());
   const mounted = useRef(true);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -113,19 +115,29 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
       );
     }
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.myOrders} className="my-orders__pull">
-        <ul className="my-orders__list" aria-label={t.myOrders}>
-          {orders.map((o, i) => (
-            <li key={`${o.id}-${i}`}>
-              <MyOrderCard order={o} filter={selected} formatAmount={formatAmount} onOpen={open} />
-            </li>
-          ))}
-          {state.hasReachedMax ? null : (
-            <li className="my-orders__more">
-              <LoadingWidget />
-            </li>
-          )}
-        </ul>
+      <PullToRefresh
+        onRefresh={refresh}
+        onScroll={onScroll}
+        label={t.myOrders}
+        className="my-orders__pull"
+        scrollerRef={setScroller}
+      >
+        <WindowedList
+          className="my-orders__list"
+          label={t.myOrders}
+          items={orders}
+          keyOf={(o) => o.id}
+          renderItem={(o) => <MyOrderCard order={o} filter={selected} formatAmount={formatAmount} onOpen={open} />}
+          scroller={scroller}
+          estimate={220}
+          footer={
+            state.hasReachedMax ? null : (
+              <li className="my-orders__more">
+                <LoadingWidget />
+              </li>
+            )
+          }
+        />
       </PullToRefresh>
     );
   };

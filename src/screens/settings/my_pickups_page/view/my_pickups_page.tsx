@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { Completer } from '../../../../core/completer';
 import { useBloc, useBlocState } from '../../../../core/react';
@@ -11,13 +11,16 @@ import { ltrIsolate } from '../../../../utils/widgets/ltr_text';
 import { EmptyStateWidget } from '../../../../utils/widgets/empty_state_widget';
 import { LoadingWidget } from '../../../../utils/widgets/loading_widget';
 import { Spinner } from '../../../../utils/widgets/spinner';
-import { pickupKeys } from '../../../feed_page/model/pickups';
+import type { Pickups } from '../../../feed_page/model/pickups';
 import { FeedIcons } from '../../../feed_page/widgets/feed_icons';
 import { PickupIcons } from '../../../feed_page/widgets/pickup_icons';
 import { PullToRefresh } from '../../../../utils/widgets/pull_to_refresh';
 import { FetchPickupOrders, LoadMorePickupOrders, PickupFilter, PickupOrderListBloc } from '../bloc/pickup_order_list_bloc';
 import { MyPickupsCard } from '../widgets/my_pickups_card';
+import { WindowedList } from '../../../../utils/widgets/windowed_list';
 import '../widgets/my_pickups.css';
+
+const pickupKey = (p: Pickups) => `my_pickup_${p.id}`;
 
 const FILTERS = [
   { value: PickupFilter.onGoing, label: 'Ongoing' },
@@ -35,7 +38,7 @@ export function MyPickupsSection() {
     bloc.add(new FetchPickupOrders());
   }, [bloc]);
 
-  const keys = useMemo(() => pickupKeys('my_pickup_', s.orders), [s.orders]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const retry = () => bloc.add(new FetchPickupOrders());
 
   let content;
@@ -74,19 +77,31 @@ export function MyPickupsSection() {
       return done.promise;
     };
     content = (
-      <PullToRefresh className="my-pickups__list" onRefresh={refresh} onScroll={onScroll} label={t.pickupOrders}>
-        <ul className="my-pickups__cards" aria-label={t.pickupOrders}>
-          {s.orders.map((p, i) => (
-            <li key={keys[i]}>
-              <MyPickupsCard pickup={p} onTap={() => nav.push('/pickup-order-details', { returnId: String(p.id) })} />
-            </li>
-          ))}
-          {s.hasReachedMax ? null : (
-            <li className="my-pickups__more">
-              <Spinner size={24} strokeWidth={3} label={t.loading} />
-            </li>
+      <PullToRefresh
+        className="my-pickups__list"
+        onRefresh={refresh}
+        onScroll={onScroll}
+        label={t.pickupOrders}
+        scrollerRef={setScroller}
+      >
+        <WindowedList
+          className="my-pickups__cards"
+          label={t.pickupOrders}
+          items={s.orders}
+          keyOf={pickupKey}
+          renderItem={(p) => (
+            <MyPickupsCard pickup={p} onTap={() => nav.push('/pickup-order-details', { returnId: String(p.id) })} />
           )}
-        </ul>
+          scroller={scroller}
+          estimate={260}
+          footer={
+            s.hasReachedMax ? null : (
+              <li className="my-pickups__more">
+                <Spinner size={24} strokeWidth={3} label={t.loading} />
+              </li>
+            )
+          }
+        />
       </PullToRefresh>
     );
   }

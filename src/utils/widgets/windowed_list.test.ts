@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { windowFor } from './windowed_list';
+import { uniqueKeys, windowFor } from './windowed_list';
 
 const hundreds = (n: number) => Array.from({ length: n }, () => 100);
 
@@ -26,5 +26,16 @@ describe('windowFor', () => {
     expect(w.before).toBe(heights.slice(0, w.start).reduce((a, b) => a + b, 0));
     expect(w.start).toBeLessThanOrEqual(1);
     expect(w.end).toBeGreaterThanOrEqual(5);
+  });
+});
+
+describe('uniqueKeys', () => {
+  it('gives a repeated row a key of its own per occurrence', () => {
+    expect(uniqueKeys(['pickup_5', 'pickup_6', 'pickup_5', 'pickup_5'])).toEqual([
+      'pickup_5',
+      'pickup_6',
+      'pickup_5#2',
+      'pickup_5#3',
+    ]);
   });
 });
