@@ -76,6 +76,57 @@ function preloadDemo(enabled: boolean): Plugin {
   };
 }
 
+// What a fresh install's first screen (onboarding) shows first: its code and its picture, fetched
+// beside the entry script, not after it. The login page is left to the splash, which fetches the
+// screen it will open as soon as it starts: preloaded here too, its five files would share the
+// link with the entry on every first visit and delay onboarding's paint (the bench measured
+// 0.15 s), while the splash's requests to the back-end take longer than its fetch.
+const FIRST_SCREENS = [/[/\\]screens[/\\]onboarding[/\\]view[/\\]onboarding_screen\.tsx$/, /[/\\]assets[/\\]svg[/\\]onBoard-1\.svg\?raw$/];
+
+/**
+ * The page's first paint is its own splash, drawn from index.html alone (its styles are inline
+ * there): the app's stylesheets come as "print" sheets that hold nothing up (the entry turns them
+ * on and waits for them before its first frame), and scripts, which the splash does not need
+ * either, are fetched at low priority, the first screen's beside the entry.
+ */
+function firstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const entries = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const files = new Set<string>();
+        const sheets = new Set<string>();
+        for (const c of chunks) {
+          if (!FIRST_SCREENS.some((re) => re.test(c.facadeModuleId ?? ''))) continue;
+          for (const f of [c.fileName, ...c.imports]) {
+            if (entries.has(f)) continue;
+            files.add(f);
+            const css = (ctx.bundle[f] as { viteMetadata?: { importedCss?: Set<string> } } | undefined)?.viteMetadata?.importedCss;
+            for (const sheet of css ?? []) sheets.add(sheet);
+          }
+        }
+        const links = [
+          ...[...sheets].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+          ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+        ];
+        return html
+          .replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`)
+          .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g, '<link rel="stylesheet"$1 href="$2" media="print" data-app-styles>')
+          .replace(/<(script type="module"|link rel="modulepreload")/g, '<$1 fetchpriority="low"');
+      },
+    },
+  };
+}
+
 const INLINE_PICTURES = /[/\\](svg[/\\]doodle|png[/\\]app-logo|png[/\\]no_internet)\.svg$/;
 
 const origin = (url: string | undefined) => {
@@ -162,6 +213,7 @@ export default defineConfig(({ mode }) => {
       react(),
       demoWorker(demo),
       preloadDemo(demo),
+      firstScreen(),
       preconnectBackend(demo ? undefined : env.VITE_API_BASE_URL),
       securityPolicy(contentSecurityPolicy(env)),
     ],

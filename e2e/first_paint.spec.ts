@@ -41,8 +41,10 @@ async function expectSplashPixels(reader: Page, png: Buffer): Promise<Rgb[]> {
   return [disc, ...ground];
 }
 
-test('with scripts blocked the page still shows the splash logo on its colour', async ({ browser, page }) => {
+test('with scripts and stylesheets blocked the page still shows the splash logo on its colour', async ({ browser, page }) => {
   const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 375, height: 812 } });
+  // The first paint needs the page alone: its splash's styles are in it.
+  await context.route('**/*.css', (route) => route.abort());
   const noScripts = await context.newPage();
   await noScripts.goto('/');
   await expect(noScripts.locator('#app-splash .splash-view__logo')).toBeVisible();

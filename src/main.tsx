@@ -14,7 +14,7 @@ import { loadAppLocalizations } from './l10n/app_localizations';
 import { MyAppRoute, preloadScreens } from './router/app_router';
 import { LocationTracker } from './utils/location/location_tracker';
 import { NotificationManager } from './utils/notification_manager';
-import { handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
+import { appStylesheetsReady, handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
 import { sendSplashRequestsEarly } from './screens/splash_screen/view/start_up_navigation';
 import { logger } from './config/logger';
 import { showStartUpError } from './config/start_up_error_screen';
@@ -24,6 +24,8 @@ import './styles/global.css';
 async function startUp(): Promise<void> {
   // First of all, so that every exchange of the page is recorded from the start.
   HttpInspector.setup();
+  // The stylesheets are turned on at once (an error screen needs them too); the first frame waits for them.
+  const styles = appStylesheetsReady();
   // Inside the Android shell the platform services are the native ones, chosen once here.
   if (inNativeShell()) {
     const native = await import('./platform/native/install');
@@ -48,6 +50,7 @@ async function startUp(): Promise<void> {
   await Global.getLanguage()
     .then((code) => loadAppLocalizations(resolveLanguageCode(code ?? 'en')))
     .catch(() => undefined);
+  await styles;
   installThemeVariables();
   installScreenUtil();
   const root = createRoot(document.getElementById('root')!, {

@@ -10,7 +10,7 @@ import type { UpdateConfig } from '../model/update_config';
 import { dropSplashRequestsEarly, runStartUpNavigation } from './start_up_navigation';
 import { handOverStaticSplash } from './static_splash';
 import { pictureDecoded } from '../../../utils/when_idle';
-import './splash_screen.css';
+// Its styles (the splash-view classes) are inline in index.html: the page's own splash paints with them before any script or stylesheet has loaded.
 
 /** The first route: the update check, then where this start goes. */
 export function SplashScreen() {

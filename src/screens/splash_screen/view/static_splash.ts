@@ -22,3 +22,23 @@ export function handOverStaticSplashOffSplash(nav: { readonly matchedLocation: s
   check();
   return () => off();
 }
+
+/**
+ * The app's stylesheets, which index.html loads beside the entry script without holding up the
+ * page's own splash (they come as "print" sheets): turned on, settled once each has loaded or
+ * failed, so the app's first frame is drawn with them.
+ */
+export function appStylesheetsReady(doc: Document = document): Promise<void> {
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+          link.media = 'all';
+          if (link.sheet) resolve();
+        }),
+    ),
+  ).then(() => undefined);
+}
