@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { sl } from '../core/service_locator';
 import { initDependencies } from './dependency_injection';
+import { initSignedInDependencies } from './signed_in_dependencies';
 import { ProfileRepo } from '../screens/settings/repo/profile_repo';
 import { ProfileBloc } from '../screens/settings/bloc/profile_bloc';
 import { ThemeBloc } from './theme/theme_bloc';
@@ -13,7 +14,11 @@ import { FakeConnectivity } from '../platform/connectivity_fake';
 import { logger } from './logger';
 
 describe('dependency container', () => {
-  beforeAll(() => initDependencies());
+  beforeAll(async () => {
+    await initDependencies();
+    // The signed-in screens' entries come with the signed-in shell's code.
+    initSignedInDependencies();
+  });
 
   it('gives a new state holder per request and one shared repository', () => {
     expect(sl.get(ProfileBloc)).not.toBe(sl.get(ProfileBloc));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInitializer } from './app_initializer';
 import { sl } from '../core/service_locator';
-import { ProfileRepo } from '../screens/settings/repo/profile_repo';
+import { SystemSettingsRepo } from '../screens/system_settings/repo/system_settings_repo';
 import { silenceLogger } from './logger';
 
 // Firebase is an outside service: its start is replaced to control when it settles.
@@ -21,7 +21,7 @@ describe('AppInitializer.initialize', () => {
   it('fills the store copies and the container without waiting for the Firebase library', async () => {
     firebase.start = () => new Promise(() => {});
     await AppInitializer.initialize();
-    expect(sl.isRegistered(ProfileRepo)).toBe(true);
+    expect(sl.isRegistered(SystemSettingsRepo)).toBe(true);
   });
 
   it.each([

@@ -1,71 +1,31 @@
 import { sl } from '../core/service_locator';
 import { SystemSettingsRepo } from '../screens/system_settings/repo/system_settings_repo';
 import { SystemSettingsBloc } from '../screens/system_settings/bloc/system_settings_bloc';
-import { ProfileRepo } from '../screens/settings/repo/profile_repo';
-import { ProfileBloc } from '../screens/settings/bloc/profile_bloc';
-import { WithdrawalRepo } from '../screens/pockets/repo/withdrawal_repo';
-import { EarningsRepo } from '../screens/pockets/repo/earnings_repo';
-import { CashCollectionRepo } from '../screens/pockets/repo/cash_collection_repo';
-import { RatingsRepo } from '../screens/dashboard/repo/ratings_repo';
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
-import { HomeStatsRepo } from '../screens/dashboard/repo/home_stats_repo';
-import { HomeStatsBloc } from '../screens/dashboard/bloc/home_stats_bloc';
 import { ThemeBloc } from './theme/theme_bloc';
 import { AuthBloc } from '../screens/auth/bloc/auth_bloc';
 import { PhoneAuthBloc } from '../screens/auth/bloc/phone_auth_bloc';
 import { SignUpZoneBloc } from '../screens/delivery_zones/bloc/sign_up_zone_bloc';
 import { DeliveryZoneBloc } from '../screens/delivery_zones/bloc/delivery_zone_bloc';
-import { DeliveryBoyStatusBloc } from '../screens/feed_page/bloc/delivery_boy_status_bloc';
-import { AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
-import { MyOrdersBloc } from '../screens/settings/my_orders/bloc/my_orders_bloc';
-import { ItemsCollectedBloc } from '../screens/feed_page/bloc/items_collected_bloc';
-import { WithdrawalBloc } from '../screens/pockets/bloc/withdrawal_bloc';
-import { ReturnOrderListBloc } from '../screens/feed_page/bloc/return_order_list_bloc';
-import { PickupOrderListBloc } from '../screens/settings/my_pickups_page/bloc/pickup_order_list_bloc';
-import { RatingsBloc } from '../screens/dashboard/bloc/ratings_bloc';
-import { PickupOrderDetailsBloc } from '../screens/feed_page/bloc/pickup_order_details_bloc';
-import { UpdateReturnOrderStatusBloc } from '../screens/feed_page/bloc/update_return_order_status_bloc';
-import { EarningsBloc } from '../screens/pockets/bloc/earnings_bloc';
-import { CashCollectionBloc } from '../screens/pockets/bloc/cash_collection_bloc';
 import { NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
-import { ReferAndEarnBloc } from '../screens/settings/bloc/refer_and_earn_bloc';
 import { LocalizationBloc } from './language/localization_bloc';
-import { WalletTransactionsBloc } from '../screens/pockets/bloc/wallet_transactions_bloc';
 import { AppUpdateBloc } from '../screens/splash_screen/bloc/app_update_bloc';
 
-/** Shared repositories are lazy singletons; every state holder is a factory. */
+/**
+ * Shared repositories are lazy singletons; every state holder is a factory. These are the
+ * entries of the frame and the signed-out screens; a signed-in rider's come with the signed-in
+ * shell's code (`initSignedInDependencies`).
+ */
 export async function initDependencies(): Promise<void> {
   sl.registerLazySingleton(SystemSettingsRepo, () => new SystemSettingsRepo());
-  sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo());
-  sl.registerLazySingleton(WithdrawalRepo, () => new WithdrawalRepo());
-  sl.registerLazySingleton(EarningsRepo, () => new EarningsRepo());
-  sl.registerLazySingleton(CashCollectionRepo, () => new CashCollectionRepo());
-  sl.registerLazySingleton(RatingsRepo, () => new RatingsRepo());
   sl.registerLazySingleton(NotificationListRepo, () => new NotificationListRepo());
-  sl.registerLazySingleton(HomeStatsRepo, () => new HomeStatsRepo());
-  sl.registerFactory(HomeStatsBloc, () => new HomeStatsBloc(sl.get(HomeStatsRepo)));
   sl.registerFactory(ThemeBloc, () => new ThemeBloc());
   sl.registerFactory(SystemSettingsBloc, () => new SystemSettingsBloc(sl.get(SystemSettingsRepo)));
   sl.registerFactory(AuthBloc, () => new AuthBloc());
   sl.registerFactory(PhoneAuthBloc, () => new PhoneAuthBloc());
   sl.registerFactory(SignUpZoneBloc, () => new SignUpZoneBloc());
   sl.registerFactory(DeliveryZoneBloc, () => new DeliveryZoneBloc());
-  sl.registerFactory(DeliveryBoyStatusBloc, () => new DeliveryBoyStatusBloc());
-  sl.registerFactory(AvailableOrdersBloc, () => new AvailableOrdersBloc());
-  sl.registerFactory(MyOrdersBloc, () => new MyOrdersBloc());
-  sl.registerFactory(ProfileBloc, () => new ProfileBloc(sl.get(ProfileRepo)));
-  sl.registerFactory(ItemsCollectedBloc, () => new ItemsCollectedBloc());
-  sl.registerFactory(WithdrawalBloc, () => new WithdrawalBloc(sl.get(WithdrawalRepo)));
-  sl.registerFactory(ReturnOrderListBloc, () => new ReturnOrderListBloc());
-  sl.registerFactory(PickupOrderListBloc, () => new PickupOrderListBloc());
-  sl.registerFactory(RatingsBloc, () => new RatingsBloc(sl.get(RatingsRepo)));
-  sl.registerFactory(PickupOrderDetailsBloc, () => new PickupOrderDetailsBloc());
-  sl.registerFactory(UpdateReturnOrderStatusBloc, () => new UpdateReturnOrderStatusBloc());
-  sl.registerFactory(EarningsBloc, () => new EarningsBloc(sl.get(EarningsRepo)));
-  sl.registerFactory(CashCollectionBloc, () => new CashCollectionBloc(sl.get(CashCollectionRepo)));
   sl.registerFactory(NotificationBloc, () => new NotificationBloc(sl.get(NotificationListRepo)));
-  sl.registerFactory(ReferAndEarnBloc, () => new ReferAndEarnBloc());
   sl.registerFactory(LocalizationBloc, () => new LocalizationBloc());
-  sl.registerFactory(WalletTransactionsBloc, () => new WalletTransactionsBloc());
   sl.registerFactory(AppUpdateBloc, () => new AppUpdateBloc());
 }

@@ -12,35 +12,16 @@ import { PageBoundary } from './page_boundary';
 import { preloadAlertDialog } from '../utils/location/alert_dialog';
 import { preloadOrderReadyBanner } from '../utils/notification/order_ready_overlay';
 import { whenIdleAfterPaint } from '../utils/when_idle';
+import { memoUntilFailure } from '../core/retrying_memo';
 import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
 import { AppAssets } from '../assets';
 import { BottomNavBar } from './bottom_nav_bar';
-import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { SplashScreen } from '../screens/splash_screen/view/splash_screen';
 import { AppUpdateBloc } from '../screens/splash_screen/bloc/app_update_bloc';
 import { AuthBloc } from '../screens/auth/bloc/auth_bloc';
 import { PhoneAuthBloc } from '../screens/auth/bloc/phone_auth_bloc';
 import { SignUpZoneBloc } from '../screens/delivery_zones/bloc/sign_up_zone_bloc';
 import { DeliveryZoneBloc } from '../screens/delivery_zones/bloc/delivery_zone_bloc';
-import { HomeStatsBloc } from '../screens/dashboard/bloc/home_stats_bloc';
-import { DeliveryBoyStatusBloc } from '../screens/feed_page/bloc/delivery_boy_status_bloc';
-import { AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
-import { MyOrdersBloc } from '../screens/settings/my_orders/bloc/my_orders_bloc';
-import { LoadProfile, ProfileBloc } from '../screens/settings/bloc/profile_bloc';
-import { ItemsCollectedBloc } from '../screens/feed_page/bloc/items_collected_bloc';
-import { WithdrawalBloc } from '../screens/pockets/bloc/withdrawal_bloc';
-import { ReturnOrderListBloc } from '../screens/feed_page/bloc/return_order_list_bloc';
-import { PickupOrderListBloc } from '../screens/settings/my_pickups_page/bloc/pickup_order_list_bloc';
-import { PickupOrderDetailsBloc } from '../screens/feed_page/bloc/pickup_order_details_bloc';
-import { UpdateReturnOrderStatusBloc } from '../screens/feed_page/bloc/update_return_order_status_bloc';
-import { EarningsBloc } from '../screens/pockets/bloc/earnings_bloc';
-import { CashCollectionBloc, FetchCashCollection } from '../screens/pockets/bloc/cash_collection_bloc';
-import { WalletTransactionsBloc } from '../screens/pockets/bloc/wallet_transactions_bloc';
-import { OrderDetailsBloc } from '../screens/feed_page/bloc/order_details_bloc';
-import { OrderDetailsRepo } from '../screens/feed_page/repo/order_details_repo';
-import { DeliveredOrdersBloc } from '../screens/dashboard/bloc/delivered_orders_bloc';
-import { RatingsBloc } from '../screens/dashboard/bloc/ratings_bloc';
-import { ReferAndEarnBloc } from '../screens/settings/bloc/refer_and_earn_bloc';
 
 /**
  * A screen loaded on first use, so the first visit downloads only what the splash needs.
@@ -106,6 +87,24 @@ export function preloadScreens(): () => void {
   };
 }
 
+type SignedInShellCode = typeof import('./signed_in_shell');
+let signedInCode: SignedInShellCode | null = null;
+/** The signed-in shell's code (its state holders, their container entries, its guard): a chunk of its own. */
+export const loadSignedIn = memoUntilFailure(() =>
+  import('./signed_in_shell').then((m) => {
+    signedInCode = m;
+  }),
+);
+/** The signed-in shell's code, for its pages and scopes, which show only once it has loaded. */
+function signedIn(): SignedInShellCode {
+  if (!signedInCode) throw new Error('The signed-in shell is used before its code has loaded');
+  return signedInCode;
+}
+/** A signed-in screen: fetching it (ahead or on use) fetches the shell's code beside it. */
+function signedInPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  return lazyPage<M, K>(async () => (await Promise.all([load(), loadSignedIn()]))[0], name);
+}
+
 const OnboardingScreen = lazyPage(() => import('../screens/onboarding/view/onboarding_screen'), 'OnboardingScreen', [
   AppAssets.onBoard1,
   AppAssets.onBoard2,
@@ -119,32 +118,32 @@ const DeliveryZoneScreen = lazyPage(() => import('../screens/delivery_zones/view
 const DeliveryZoneListPage = lazyPage(() => import('../screens/delivery_zones/view/delivery_zone_list_page'), 'DeliveryZoneListPage');
 const DeliveryZoneDetailsPage = lazyPage(() => import('../screens/delivery_zones/view/delivery_zone_details_page'), 'DeliveryZoneDetailsPage');
 const LocationDisclosure = lazyPage(() => import('../screens/location_disclosure/view/location_disclosure'), 'LocationDisclosure');
-const OrderDetailsPage = lazyPage(() => import('../screens/feed_page/view/order_details_page'), 'OrderDetailsPage');
-const PaymentMethodSelectionPage = lazyPage(() => import('../screens/feed_page/view/payment_method_selection_page'), 'PaymentMethodSelectionPage');
-const PickupOrderDetailsPage = lazyPage(() => import('../screens/feed_page/view/pickup_order_details_page'), 'PickupOrderDetailsPage');
-const PickupOrderMapPage = lazyPage(() => import('../screens/feed_page/view/pickup_order_map_page'), 'PickupOrderMapPage');
-const MapDeliveryPage = lazyPage(() => import('../screens/feed_page/view/map_delivery_page'), 'MapDeliveryPage');
-const OrdersFeedPage = lazyPage(() => import('../screens/feed_page/view/orders_feed_page'), 'OrdersFeedPage');
-const ProfilePage = lazyPage(() => import('../screens/settings/view/profile_page'), 'ProfilePage');
-const PersonalInfoPage = lazyPage(() => import('../screens/settings/view/personal_info_page'), 'PersonalInfoPage');
-const VehicleInfoPage = lazyPage(() => import('../screens/settings/view/vehicle_info_page'), 'VehicleInfoPage');
-const DeliveryZonePage = lazyPage(() => import('../screens/settings/view/delivery_zone_page'), 'DeliveryZonePage');
-const MorePage = lazyPage(() => import('../screens/settings/view/more_page'), 'MorePage');
-const TermsPrivacyPage = lazyPage(() => import('../screens/settings/view/terms_privacy_page'), 'TermsPrivacyPage');
-const SupportPage = lazyPage(() => import('../screens/settings/view/support_page'), 'SupportPage');
-const ReferAndEarnPage = lazyPage(() => import('../screens/settings/view/refer_and_earn_page'), 'ReferAndEarnPage');
-const MyOrdersPage = lazyPage(() => import('../screens/settings/my_orders/view/my_orders_page'), 'MyOrdersPage');
-const MyPickupsPage = lazyPage(() => import('../screens/settings/my_pickups_page/view/my_pickups_page'), 'MyPickupsPage');
-const EarningsListPage = lazyPage(() => import('../screens/pockets/view/earnings_list_page'), 'EarningsListPage');
-const AllEarningsPage = lazyPage(() => import('../screens/pockets/view/all_earnings_page'), 'AllEarningsPage');
-const AllCashCollectionPage = lazyPage(() => import('../screens/pockets/view/all_cash_collection_page'), 'AllCashCollectionPage');
-const WithdrawalHistoryPage = lazyPage(() => import('../screens/pockets/view/withdrawal_history_page'), 'WithdrawalHistoryPage');
-const PocketsPage = lazyPage(() => import('../screens/pockets/view/pockets_page'), 'PocketsPage');
-const ViewTransactionsPage = lazyPage(() => import('../screens/pockets/view/view_transactions_page'), 'ViewTransactionsPage');
-const ViewHistoryOfOrders = lazyPage(() => import('../screens/dashboard/view/view_history_of_orders'), 'ViewHistoryOfOrders');
-const RatingsPage = lazyPage(() => import('../screens/dashboard/view/ratings_page'), 'RatingsPage');
-const NotificationListPage = lazyPage(() => import('../screens/dashboard/view/notification_list_page'), 'NotificationListPage');
-const HomeScreen = lazyPage(() => import('../screens/dashboard/view/home_screen'), 'HomeScreen');
+const OrderDetailsPage = signedInPage(() => import('../screens/feed_page/view/order_details_page'), 'OrderDetailsPage');
+const PaymentMethodSelectionPage = signedInPage(() => import('../screens/feed_page/view/payment_method_selection_page'), 'PaymentMethodSelectionPage');
+const PickupOrderDetailsPage = signedInPage(() => import('../screens/feed_page/view/pickup_order_details_page'), 'PickupOrderDetailsPage');
+const PickupOrderMapPage = signedInPage(() => import('../screens/feed_page/view/pickup_order_map_page'), 'PickupOrderMapPage');
+const MapDeliveryPage = signedInPage(() => import('../screens/feed_page/view/map_delivery_page'), 'MapDeliveryPage');
+const OrdersFeedPage = signedInPage(() => import('../screens/feed_page/view/orders_feed_page'), 'OrdersFeedPage');
+const ProfilePage = signedInPage(() => import('../screens/settings/view/profile_page'), 'ProfilePage');
+const PersonalInfoPage = signedInPage(() => import('../screens/settings/view/personal_info_page'), 'PersonalInfoPage');
+const VehicleInfoPage = signedInPage(() => import('../screens/settings/view/vehicle_info_page'), 'VehicleInfoPage');
+const DeliveryZonePage = signedInPage(() => import('../screens/settings/view/delivery_zone_page'), 'DeliveryZonePage');
+const MorePage = signedInPage(() => import('../screens/settings/view/more_page'), 'MorePage');
+const TermsPrivacyPage = signedInPage(() => import('../screens/settings/view/terms_privacy_page'), 'TermsPrivacyPage');
+const SupportPage = signedInPage(() => import('../screens/settings/view/support_page'), 'SupportPage');
+const ReferAndEarnPage = signedInPage(() => import('../screens/settings/view/refer_and_earn_page'), 'ReferAndEarnPage');
+const MyOrdersPage = signedInPage(() => import('../screens/settings/my_orders/view/my_orders_page'), 'MyOrdersPage');
+const MyPickupsPage = signedInPage(() => import('../screens/settings/my_pickups_page/view/my_pickups_page'), 'MyPickupsPage');
+const EarningsListPage = signedInPage(() => import('../screens/pockets/view/earnings_list_page'), 'EarningsListPage');
+const AllEarningsPage = signedInPage(() => import('../screens/pockets/view/all_earnings_page'), 'AllEarningsPage');
+const AllCashCollectionPage = signedInPage(() => import('../screens/pockets/view/all_cash_collection_page'), 'AllCashCollectionPage');
+const WithdrawalHistoryPage = signedInPage(() => import('../screens/pockets/view/withdrawal_history_page'), 'WithdrawalHistoryPage');
+const PocketsPage = signedInPage(() => import('../screens/pockets/view/pockets_page'), 'PocketsPage');
+const ViewTransactionsPage = signedInPage(() => import('../screens/pockets/view/view_transactions_page'), 'ViewTransactionsPage');
+const ViewHistoryOfOrders = signedInPage(() => import('../screens/dashboard/view/view_history_of_orders'), 'ViewHistoryOfOrders');
+const RatingsPage = signedInPage(() => import('../screens/dashboard/view/ratings_page'), 'RatingsPage');
+const NotificationListPage = signedInPage(() => import('../screens/dashboard/view/notification_list_page'), 'NotificationListPage');
+const HomeScreen = signedInPage(() => import('../screens/dashboard/view/home_screen'), 'HomeScreen');
 
 type Extra = Record<string, unknown>;
 const map = (s: RouteState): Extra => (s.extra && typeof s.extra === 'object' ? (s.extra as Extra) : {});
@@ -175,7 +174,7 @@ const zoneDetails = (s: RouteState) => (
 
 const orderShell: ShellDef = {
   id: 'order',
-  blocs: () => [provide(OrderDetailsBloc, () => new OrderDetailsBloc(new OrderDetailsRepo()))],
+  blocs: () => [signedIn().orderDetailsBloc()],
   routes: [
     route('/order-details', 'orderDetails', (s) => (
       <OrderDetailsPage orderId={wholeNumber(map(s).orderId) ?? Number.NaN} from={map(s).from === true} />
@@ -207,24 +206,10 @@ const tabShell: ShellDef = {
 
 export const signedInShell: ShellDef = {
   id: 'signedIn',
-  blocs: () => [
-    provide(HomeStatsBloc, () => sl.get(HomeStatsBloc)),
-    provide(DeliveryBoyStatusBloc, () => sl.get(DeliveryBoyStatusBloc)),
-    provide(AvailableOrdersBloc, () => sl.get(AvailableOrdersBloc)),
-    provide(MyOrdersBloc, () => sl.get(MyOrdersBloc)),
-    provide(ProfileBloc, () => sl.get(ProfileBloc), (b) => b.add(new LoadProfile())),
-    provide(ItemsCollectedBloc, () => sl.get(ItemsCollectedBloc)),
-    provide(WithdrawalBloc, () => sl.get(WithdrawalBloc)),
-    provide(ReturnOrderListBloc, () => sl.get(ReturnOrderListBloc)),
-    provide(PickupOrderListBloc, () => sl.get(PickupOrderListBloc)),
-    provide(PickupOrderDetailsBloc, () => sl.get(PickupOrderDetailsBloc)),
-    provide(UpdateReturnOrderStatusBloc, () => sl.get(UpdateReturnOrderStatusBloc)),
-    provide(EarningsBloc, () => sl.get(EarningsBloc)),
-    provide(CashCollectionBloc, () => sl.get(CashCollectionBloc), (b) => b.add(new FetchCashCollection())),
-    provide(DeliveryZoneBloc, () => sl.get(DeliveryZoneBloc)),
-    provide(WalletTransactionsBloc, () => sl.get(WalletTransactionsBloc)),
-  ],
-  view: (children) => <LocationPermissionWrapper>{children}</LocationPermissionWrapper>,
+  load: loadSignedIn,
+  loaded: () => signedInCode !== null,
+  blocs: () => signedIn().signedInBlocs(),
+  view: (children) => signedIn().signedInView(children),
   routes: [
     orderShell,
     route('/pickup-order-details', 'pickup-order-details', (s) => <PickupOrderDetailsPage returnId={map(s).returnId as string} />),
@@ -234,12 +219,12 @@ export const signedInShell: ShellDef = {
     route('/map-delivery', 'mapDelivery', (s) => {
       const order = map(s).order as { id?: unknown } | undefined;
       return own(
-        provide(OrderDetailsBloc, () => new OrderDetailsBloc(new OrderDetailsRepo())),
+        signedIn().orderDetailsBloc(),
         <OrderDetailsPage orderId={wholeNumber(order?.id) ?? Number.NaN} from={deliveryStageFrom(order)} />,
       );
     }),
     route('/full-screen-map', 'fullScreenMap', (s) =>
-      own(provide(OrderDetailsBloc, () => new OrderDetailsBloc(new OrderDetailsRepo())), <MapDeliveryPage order={map(s).order} />),
+      own(signedIn().orderDetailsBloc(), <MapDeliveryPage order={map(s).order} />),
     ),
     route('/profile', 'profile', () => <ProfilePage />),
     route('/personal-info', 'personalInfo', () => <PersonalInfoPage />),
@@ -250,8 +235,8 @@ export const signedInShell: ShellDef = {
     route('/cash-collection', 'cashCollection', () => <AllCashCollectionPage />),
     route('/all-cash-collection', 'allCashCollection', () => <AllCashCollectionPage />),
     route('/withdrawal-history', 'withdrawalHistory', () => <WithdrawalHistoryPage />),
-    route('/view-history', 'viewHistory', () => own(provide(DeliveredOrdersBloc, () => new DeliveredOrdersBloc()), <ViewHistoryOfOrders />)),
-    route('/ratings', 'ratings', () => own(provide(RatingsBloc, () => sl.get(RatingsBloc)), <RatingsPage />)),
+    route('/view-history', 'viewHistory', () => own(signedIn().routeBlocs.deliveredOrders(), <ViewHistoryOfOrders />)),
+    route('/ratings', 'ratings', () => own(signedIn().routeBlocs.ratings(), <RatingsPage />)),
     route('/my-orders', 'myOrders', (s) => <MyOrdersPage initialFilter={typeof s.extra === 'string' ? s.extra : undefined} />),
     route('/my-pickups', 'myPickups', () => <MyPickupsPage />),
     tabShell,
@@ -263,7 +248,7 @@ export const signedInShell: ShellDef = {
       <DeliveryZoneListPage isSelectionMode={map(s).isSelectionMode === true} isAuth={false} />
     )),
     route('/delivery-zone-details/:zoneId', 'deliveryZoneDetails', zoneDetails),
-    route('/refer-and-earn', 'referAndEarn', () => own(provide(ReferAndEarnBloc, () => sl.get(ReferAndEarnBloc)), <ReferAndEarnPage />)),
+    route('/refer-and-earn', 'referAndEarn', () => own(signedIn().routeBlocs.referAndEarn(), <ReferAndEarnPage />)),
     route('/view-transactions', 'viewTransactions', () => <ViewTransactionsPage />),
   ],
 };
@@ -360,6 +345,12 @@ export const MyAppRoute = {
       },
       appScope: () => (navigatorKey.current instanceof StackNavigator ? navigatorKey.current.rootScope : null),
       signedInScope: () => shellNavigatorKey.scope,
+      refreshOfferedOrders: () => {
+        const scope = shellNavigatorKey.scope;
+        if (!scope || !signedInCode) return false;
+        signedInCode.refreshOfferedOrders(scope);
+        return true;
+      },
     };
   },
 

@@ -300,3 +300,47 @@ describe('the session end', () => {
     expect(router.entries).toHaveLength(1);
   });
 });
+
+describe('a shell whose code loads later', () => {
+  function deferredSetup(load: () => Promise<void>) {
+    let loaded = false;
+    const shell: RouteNode = {
+      id: 'later',
+      load: () =>
+        load().then(() => {
+          loaded = true;
+        }),
+      loaded: () => loaded,
+      blocs: () => [provide(ShellBloc, () => new ShellBloc())],
+      view: (children) => <section aria-label="guard">{children}</section>,
+      routes: [{ path: '/later', name: 'later', build: () => <ShellReader label="later" /> }],
+    };
+    const nav = new StackNavigator([...routes, shell], { onUnmatched });
+    navigatorKey.current = nav;
+    render(<NavigatorView nav={nav} />);
+    return nav;
+  }
+
+  it('holds the page with a busy placeholder until the code is in, then shows it in its view', async () => {
+    let arrive!: () => void;
+    const nav = deferredSetup(() => new Promise<void>((resolve) => (arrive = resolve)));
+    act(() => nav.go('/later'));
+    expect(document.querySelector('.page-loading[aria-busy="true"]')).not.toBeNull();
+    expect(screen.queryByTestId('later')).toBeNull();
+    // Nothing of the shell is made before its code is there.
+    expect(nav.activeScope('later')).toBeUndefined();
+    await act(async () => arrive());
+    expect(await screen.findByTestId('later')).toHaveTextContent('open');
+    expect(screen.getByRole('region', { name: 'guard' })).toContainElement(screen.getByTestId('later'));
+  });
+
+  it('offers a retry when the code cannot be fetched, and the retry fetches it again', async () => {
+    let tries = 0;
+    const nav = deferredSetup(() => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve()));
+    act(() => nav.go('/later'));
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    await userEvent.click(retry);
+    expect(await screen.findByTestId('later')).toHaveTextContent('open');
+    expect(tries).toBe(2);
+  });
+});

@@ -23,6 +23,12 @@ export interface ShellDef {
   blocs?: () => ReadonlyArray<ProvidedBloc>;
   /** The view around the shell's pages (bottom bar, guards). */
   view?: (children: ReactNode) => ReactNode;
+  /**
+   * A shell whose code (its state holders, its view) comes in a chunk of its own: fetched
+   * before its pages show, with `loaded` true from then on.
+   */
+  load?: () => Promise<unknown>;
+  loaded?: () => boolean;
   routes: ReadonlyArray<RouteDef | ShellDef>;
 }
 

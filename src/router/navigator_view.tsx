@@ -1,6 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { BlocScopeProvider, useBlocScope } from '../core/react';
-import { EntryProvider, NavigatorProvider, useNavigatorVersion, type Entry, type StackNavigator } from './navigator';
+import { EntryProvider, NavigatorProvider, useNavigatorVersion, type Entry, type ShellDef, type StackNavigator } from './navigator';
+import { PageFailed } from './page_boundary';
 
 interface Group {
   shellId: string | null;
@@ -32,17 +33,68 @@ function Level({ nav, entries, depth, top }: { nav: StackNavigator; entries: Rea
           );
         }
         const shell = first.shells[depth];
-        const inner = <Level nav={nav} entries={g.entries} depth={depth + 1} top={top} />;
+        const scoped = (
+          <ShellScope nav={nav} shells={first.shells} depth={depth}>
+            <Level nav={nav} entries={g.entries} depth={depth + 1} top={top} />
+          </ShellScope>
+        );
         return (
           <div key={`${shell.id}:${first.key}`} className="app-shell" hidden={!visible} data-shell={shell.id}>
-            <BlocScopeProvider scope={nav.scopeFor(first.shells, depth)}>
-              {shell.view ? shell.view(inner) : inner}
-            </BlocScopeProvider>
+            {shell.load ? (
+              <ShellGate shell={shell} load={shell.load}>
+                {scoped}
+              </ShellGate>
+            ) : (
+              scoped
+            )}
           </div>
         );
       })}
     </>
   );
+}
+
+// One fetch of a shell's code at a time, however many of its pages wait; a failed one is
+// forgotten, so the retry fetches the code again.
+const shellLoads = new WeakMap<ShellDef, Promise<unknown>>();
+function shellCode(shell: ShellDef, load: () => Promise<unknown>): Promise<unknown> {
+  let pending = shellLoads.get(shell);
+  if (!pending) {
+    const started = load();
+    pending = started;
+    shellLoads.set(shell, started);
+    started.catch(() => {
+      if (shellLoads.get(shell) === started) shellLoads.delete(shell);
+    });
+  }
+  return pending;
+}
+
+/**
+ * Holds the pages of a shell whose code comes in a chunk of its own until the code is in: a busy
+ * placeholder meanwhile, a retry when it cannot be fetched (the connection gone).
+ */
+function ShellGate({ shell, load, children }: { shell: ShellDef; load: () => Promise<unknown>; children: ReactNode }) {
+  const [state, setState] = useState<'waiting' | 'ready' | 'failed'>(() => (shell.loaded?.() ? 'ready' : 'waiting'));
+  useEffect(() => {
+    if (state !== 'waiting') return;
+    let live = true;
+    shellCode(shell, load).then(
+      () => live && setState('ready'),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, shell, load]);
+  if (state === 'ready') return children;
+  if (state === 'failed') return <PageFailed onRetry={() => setState('waiting')} />;
+  return <div className="page-loading" aria-busy="true" />;
+}
+
+function ShellScope({ nav, shells, depth, children }: { nav: StackNavigator; shells: ReadonlyArray<ShellDef>; depth: number; children: ReactNode }) {
+  const shell = shells[depth];
+  return <BlocScopeProvider scope={nav.scopeFor(shells, depth)}>{shell.view ? shell.view(children) : children}</BlocScopeProvider>;
 }
 
 /** Renders the page stack (covered pages stay mounted, hidden) and the overlays above it. */

@@ -20,10 +20,15 @@ export class PageBoundary extends Component<{ children: ReactNode }, { failed: b
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <main className="page-failed">
-        <ErrorStateWidget onRetry={() => this.setState({ failed: false })} />
-      </main>
-    );
+    return <PageFailed onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+/** What a page that could not be shown offers in its place: the failed-load panel with a retry. */
+export function PageFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <main className="page-failed">
+      <ErrorStateWidget onRetry={onRetry} />
+    </main>
+  );
 }

@@ -15,7 +15,7 @@ import { setLocalNotifications } from '../platform/local_notifications';
 import { FakeLocalNotifications } from '../platform/local_notifications_fake';
 import { setPushMessaging } from '../platform/push';
 import { navigatorKey } from '../router/navigator';
-import { MyAppRoute } from '../router/app_router';
+import { MyAppRoute, loadSignedIn } from '../router/app_router';
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
@@ -104,6 +104,8 @@ const ready = (orderId: string | number | undefined): DemoPushInput => ({
 
 beforeAll(async () => {
   await initDependencies();
+  // The signed-in shell's state holders come with its code, which its pages wait for.
+  await loadSignedIn();
   // As the app does once the first screen is idle, before a ready order can raise the banner.
   await preloadOrderReadyBanner();
 });

@@ -7,7 +7,6 @@ import {
 } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
-import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
 import { isJsonObject } from './json_parser';
 import { withTimeLimit } from './location/time_limit';
 import {
@@ -218,12 +217,9 @@ export class NotificationManager {
         logger.debug('No custom function triggered for notification type: ' + String(type));
         return;
       }
-      const scope = NotificationManager.navigation.signedInScope();
-      if (!scope) {
+      if (!NotificationManager.navigation.refreshOfferedOrders()) {
         logger.debug('⚠️ Cannot refresh AvailableOrdersBloc: shellNavigatorKey.currentContext is null');
-        return;
       }
-      scope.find(AvailableOrdersBloc)?.add(new AllAvailableOrdersList(true));
     } catch (e) {
       logger.debug('❌ Error in notification functions: ' + errorText(e));
     }

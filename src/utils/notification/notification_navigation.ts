@@ -19,6 +19,8 @@ export interface NotificationNavigation {
   appScope(): BlocScope | null;
   /** The signed-in shell's state holders (the offered orders) while one of its pages shows. */
   signedInScope(): BlocScope | undefined;
+  /** Asks the signed-in shell's offered orders afresh; false while none of its pages shows. */
+  refreshOfferedOrders(): boolean;
 }
 
 /** Before start-up gives the real one: nothing to route to, no layer, no state holders. */
@@ -28,4 +30,5 @@ export const noNavigation: NotificationNavigation = {
   showOverlay: () => null,
   appScope: () => null,
   signedInScope: () => undefined,
+  refreshOfferedOrders: () => false,
 };
