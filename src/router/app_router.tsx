@@ -11,6 +11,7 @@ import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { PageBoundary } from './page_boundary';
 import { preloadAlertDialog } from '../utils/location/alert_dialog';
 import { preloadOrderReadyBanner } from '../utils/notification/order_ready_overlay';
+import { preloadToasts } from '../utils/widgets/toast_manager';
 import { whenIdleAfterPaint } from '../utils/when_idle';
 import { memoUntilFailure } from '../core/retrying_memo';
 import { preloadVectorAsset } from '../utils/widgets/custom_image_container';
@@ -62,14 +63,15 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  // The dialog's and the order banner's code follow the first screen after the splash, so they
-  // never compete with it.
+  // The dialog's, the order banner's and the toasts' code follow the first screen after the
+  // splash, so they never compete with it.
   let cancelDialog: (() => void) | null = null;
   const dialogAfterSplash = () => {
     if (cancelDialog || !router.matchedLocation || router.matchedLocation === '/') return;
     cancelDialog = whenIdleAfterPaint(() => {
       void preloadAlertDialog();
       void preloadOrderReadyBanner();
+      void preloadToasts();
     });
   };
   const unsubscribeDialog = router.subscribe(dialogAfterSplash);

@@ -47,9 +47,9 @@ function isSuppressed(message: string): boolean {
   return m === 'unauthenticated' || m === 'unauthenticated.' || message === FailureCode.sessionEnded;
 }
 
-// The toast library loads with the toast layer, and the layer mounts at the first toast, so
-// neither is on the way to the first paint. A toast asked for before the layer is up waits for
-// it, so none is lost.
+// The toast layer mounts at the first toast and loads the library then, unless it was fetched
+// ahead once the first screen was up: neither is on the way to the first paint. A toast asked for
+// before the layer is up waits for it, so none is lost.
 type Sonner = typeof import('sonner');
 let sonner: Promise<Sonner> | null = null;
 const loadSonner = () => (sonner ??= import('sonner'));
@@ -63,6 +63,20 @@ function wantLayer(): void {
   if (layerWanted) return;
   layerWanted = true;
   for (const l of [...wantedListeners]) l();
+}
+
+/**
+ * Fetches the toast library ahead, once the first screen is up, so the first toast need not wait
+ * for it; the layer itself still waits for the first toast.
+ */
+export function preloadToasts(): Promise<void> {
+  return loadSonner().then(
+    () => undefined,
+    () => {
+      // Fetched again at the first toast.
+      sonner = null;
+    },
+  );
 }
 
 export const ToastManager = {
