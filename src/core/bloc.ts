@@ -17,7 +17,7 @@ export type Emitter<S> = {
 };
 
 type Ctor<T> = abstract new (...args: never[]) => T;
-type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<unknown>;
 
 let observer: BlocObserver | null = null;
 
@@ -76,8 +76,8 @@ export abstract class Bloc<E, S> {
     };
     try {
       const result = (entry[1] as Handler<E, S>)(event, emit);
-      if (result && typeof (result as Promise<void>).then === 'function') {
-        (result as Promise<void>).then(
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        (result as Promise<unknown>).then(
           () => (done = true),
           (e) => {
             done = true;

@@ -2,6 +2,7 @@ export { Bloc, Cubit, type AnyBloc, type BlocObserver, type Emitter } from './bl
 export { BlocScope, type ProvidedBloc } from './bloc_scope';
 export { Completer } from './completer';
 export { deepEqual } from './equality';
+export { InFlight } from './in_flight';
 export { PagedListLoader, PageRequest, join } from './paged_list';
 export { ServiceLocator, sl } from './service_locator';
 export {

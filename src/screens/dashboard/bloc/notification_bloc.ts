@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
@@ -73,6 +74,8 @@ const setRead = (list: ReadonlyArray<NotificationModel>, isRead: boolean, id?: s
 /** The rider's inbox for the whole app: the pages loaded, the paging position, the unread badge. */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   private readonly list = new PagedListLoader<NotificationModel>((n) => n.id || null);
+  /** Marks under way, by kind and notification: a repeated tap sends nothing more. */
+  private readonly marking = new InFlight<string>();
 
   constructor(private readonly repo: NotificationListRepo) {
     super(new NotificationState());
@@ -95,9 +98,15 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       }
     });
 
-    this.on(MarkAsRead, (e, emit) => this.mark(() => this.repo.markAsRead(e.id), emit, true, e.id));
-    this.on(MarkAsUnread, (e, emit) => this.mark(() => this.repo.markAsUnRead(e.id), emit, false, e.id));
-    this.on(MarkAllAsRead, (_e, emit) => this.mark(() => this.repo.markAllRead(), emit, true));
+    this.on(MarkAsRead, (e, emit) =>
+      this.marking.runAndEmit(`read:${e.id}`, emit, () => this.mark(() => this.repo.markAsRead(e.id), true, e.id)),
+    );
+    this.on(MarkAsUnread, (e, emit) =>
+      this.marking.runAndEmit(`unread:${e.id}`, emit, () => this.mark(() => this.repo.markAsUnRead(e.id), false, e.id)),
+    );
+    this.on(MarkAllAsRead, (_e, emit) =>
+      this.marking.runAndEmit('all', emit, () => this.mark(() => this.repo.markAllRead(), true)),
+    );
 
     this.on(GetUnreadCount, async (_e, emit) => {
       try {
@@ -142,17 +151,15 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private async mark(
     call: () => Promise<Record<string, unknown>>,
-    emit: (fn: (s: NotificationState) => NotificationState) => void,
     isRead: boolean,
     id?: string,
-  ): Promise<void> {
+  ): Promise<StateChange<NotificationState> | void> {
     try {
       const answer = await call();
       if (answer.success !== true) return;
-      emit((s) =>
-        s.fetchStatus === ApiStatus.success ? s.copyWith({ notifications: setRead(s.notifications, isRead, id) }) : s,
-      );
       this.add(new GetUnreadCount());
+      return (s) =>
+        s.fetchStatus === ApiStatus.success ? s.copyWith({ notifications: setRead(s.notifications, isRead, id) }) : s;
     } catch {
       // A failed mark leaves the item as it was.
     }

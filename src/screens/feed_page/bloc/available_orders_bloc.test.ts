@@ -7,6 +7,7 @@ import { issueToken } from '../../../../demo/data/session';
 import { setOfferCount } from '../../../../demo/data/orders';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
+import { Orders } from '../model/orders';
 import { AcceptOrder, AcceptOrderBloc, AcceptOrderState } from './accept_order_bloc';
 import {
   AllAvailableOrdersList,
@@ -239,6 +240,22 @@ describe('AcceptOrderBloc', () => {
     const s = await until(bloc, accepted);
     expect(s).toMatchObject({ orderId: String(id), ...expected });
     if (name === 'a message that is no text') expect(s.errorMessage).toBe('defaultErrorMessage');
+  });
+
+  it('refuses a second accept of an order under way; another order goes side by side; the result carries the order', async () => {
+    const accepts: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/accept')) accepts.push(new URL(request.url).pathname.split('/')[4]);
+    });
+    const bloc = new AcceptOrderBloc();
+    const offered = Orders.fromJson({ id: 1002, status: 'ready_for_pickup' });
+    bloc.add(new AcceptOrder(1002, offered));
+    bloc.add(new AcceptOrder(1002, offered));
+    bloc.add(new AcceptOrder(1001));
+    const s = await until(bloc, (x) => x.status === 'success' && x.orderId === '1002');
+    expect(s.order).toBe(offered);
+    await until(bloc, (x) => x.orderId === '1001' && x.status !== 'loading');
+    expect(accepts.sort()).toEqual(['1001', '1002']);
   });
 
   it('a new accept starts at loading and keeps the old failure text; the state follows the latest accept', async () => {

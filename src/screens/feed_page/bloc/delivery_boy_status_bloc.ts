@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight } from '../../../core/in_flight';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { Global } from '../../../config/global';
@@ -92,7 +93,8 @@ const hasPosition = (p: Position): p is Required<Position> => p.latitude !== und
 
 /** The rider's online status: going online and offline, and checking it at the back-end. */
 export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, DeliveryBoyStatusState> {
-  private _isToggling = false;
+  /** A toggle under way: a second one is refused until it has ended. */
+  private readonly toggling = new InFlight<'status'>();
   private _isCheckingStatus = false;
 
   constructor(
@@ -101,7 +103,7 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
     private readonly positions: PositionProvider = positionProvider(),
   ) {
     super(new DeliveryBoyStatusState());
-    this.on(ToggleStatus, (e, emit) => this._onToggleStatus(e, emit));
+    this.on(ToggleStatus, (e, emit) => this.toggling.run('status', () => this._onToggleStatus(e, emit)));
     this.on(CheckApiStatus, (_e, emit) => this._onCheckApiStatus(emit));
     this.on(SyncInitialStatus, (e, emit) => this._onSyncInitialStatus(e, emit));
   }
@@ -113,59 +115,51 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
   }
 
   private async _onToggleStatus(event: ToggleStatus, emit: Emitter<DeliveryBoyStatusState>): Promise<void> {
-    if (this._isToggling) return;
-    this._isToggling = true;
+    if (event.isOnline && !this.state.isVerified) {
+      emit((s) => s.copyWith(ApiStatus.failed, { isOnline: false, isVerified: false, message: Messages.notVerified }));
+      return;
+    }
+    emit((s) => s.copyWith(ApiStatus.loading));
     try {
-      if (event.isOnline && !this.state.isVerified) {
-        emit((s) =>
-          s.copyWith(ApiStatus.failed, { isOnline: false, isVerified: false, message: Messages.notVerified }),
-        );
-        return;
-      }
-      emit((s) => s.copyWith(ApiStatus.loading));
-      try {
-        if (event.isOnline) {
-          const p = await this._findPosition();
-          if (!hasPosition(p)) {
-            emit((s) => s.copyWith(ApiStatus.failed, { isOnline: false, message: Messages.noLocation }));
-            return;
-          }
-          if (!(await this._hasToken())) {
-            emit((s) => s.copyWith(ApiStatus.failed, { message: Messages.noToken }));
-            return;
-          }
-          const answer = await this.repo.updateDeliveryBoyStatus(true, p);
-          if (answer.success === true) {
-            // Stored first: the background service checks the stored flag when it starts.
-            await Global.setDeliveryBoyStatus(true);
-            this._startLocationServicesInBackground();
-            emit((s) =>
-              s.copyWith(ApiStatus.success, { isOnline: true, message: messageOf(answer) ?? Messages.updated }),
-            );
-          } else {
-            emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
-          }
-        } else {
-          if (!(await this._hasToken())) {
-            emit((s) => s.copyWith(ApiStatus.failed, { message: Messages.noToken }));
-            return;
-          }
-          const answer = await this.repo.updateDeliveryBoyStatus(false);
-          if (answer.success === true) {
-            this._stopLocationServicesInBackground();
-            emit((s) =>
-              s.copyWith(ApiStatus.success, { isOnline: false, message: messageOf(answer) ?? Messages.updated }),
-            );
-            await Global.setDeliveryBoyStatus(false);
-          } else {
-            emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
-          }
+      if (event.isOnline) {
+        const p = await this._findPosition();
+        if (!hasPosition(p)) {
+          emit((s) => s.copyWith(ApiStatus.failed, { isOnline: false, message: Messages.noLocation }));
+          return;
         }
-      } catch (e) {
-        emit((s) => s.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
+        if (!(await this._hasToken())) {
+          emit((s) => s.copyWith(ApiStatus.failed, { message: Messages.noToken }));
+          return;
+        }
+        const answer = await this.repo.updateDeliveryBoyStatus(true, p);
+        if (answer.success === true) {
+          // Stored first: the background service checks the stored flag when it starts.
+          await Global.setDeliveryBoyStatus(true);
+          this._startLocationServicesInBackground();
+          emit((s) =>
+            s.copyWith(ApiStatus.success, { isOnline: true, message: messageOf(answer) ?? Messages.updated }),
+          );
+        } else {
+          emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
+        }
+      } else {
+        if (!(await this._hasToken())) {
+          emit((s) => s.copyWith(ApiStatus.failed, { message: Messages.noToken }));
+          return;
+        }
+        const answer = await this.repo.updateDeliveryBoyStatus(false);
+        if (answer.success === true) {
+          this._stopLocationServicesInBackground();
+          emit((s) =>
+            s.copyWith(ApiStatus.success, { isOnline: false, message: messageOf(answer) ?? Messages.updated }),
+          );
+          await Global.setDeliveryBoyStatus(false);
+        } else {
+          emit((s) => s.copyWith(ApiStatus.failed, { message: messageOf(answer) ?? Messages.updateFailed }));
+        }
       }
-    } finally {
-      this._isToggling = false;
+    } catch (e) {
+      emit((s) => s.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
     }
   }
 

@@ -127,7 +127,9 @@ describe('ItemsCollectedBloc', () => {
   it('sends a code only when there is one, and takes a repeat as done', async () => {
     prepareOrder(1005, 1, 'out_for_delivery', { codeMode: 'item_wise' });
     const [first, second] = itemIds(1005).map((i) => String(i.id));
-    const states = await run([new ItemsCollectedWithOtp(first, DEMO_DELIVERY_CODE), new ItemsDelivered(second), new ItemsDelivered(first)]);
+    const states = await run([new ItemsCollectedWithOtp(first, DEMO_DELIVERY_CODE), new ItemsDelivered(second)]);
+    // Asked again once answered (a request for it under way would not be sent twice).
+    states.push(...(await run([new ItemsDelivered(first)])));
     const bodies = progressData.requests.map((r) => r.body);
     expect(bodies).toContainEqual({ status: 'delivered', otp: DEMO_DELIVERY_CODE });
     expect(bodies.filter((b) => JSON.stringify(b) === JSON.stringify({ status: 'delivered' }))).toHaveLength(2);
@@ -137,6 +139,7 @@ describe('ItemsCollectedBloc', () => {
       expect.arrayContaining([
         [first, 'success', 'Item status updated successfully'],
         [second, 'failed', 'OTP is required for this item'],
+        [first, 'success', 'Item already delivered'],
       ]),
     );
     expect(results).toHaveLength(3);

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { ApiStatus } from '../../../config/api/api_status';
 import { ItemsCollectedRepo } from '../repo/items_collected_repo';
@@ -20,7 +21,11 @@ export class ItemsCollectedState {
     readonly message: string = '',
   ) {}
 
-  copyWith(actionKey: string, status: ApiStatus, c: { isDelivery?: boolean; message?: string } = {}): ItemsCollectedState {
+  copyWith(
+    actionKey: string,
+    status: ApiStatus,
+    c: { isDelivery?: boolean; message?: string } = {},
+  ): ItemsCollectedState {
     return new ItemsCollectedState(status, actionKey, c.isDelivery ?? this.isDelivery, c.message ?? this.message);
   }
 }
@@ -61,6 +66,8 @@ export class DeliverAllItems extends ItemsCollectedEvent {
   }
 }
 
+type Change = StateChange<ItemsCollectedState>;
+
 class NotText extends Error {
   constructor() {
     super('message is not text');
@@ -78,27 +85,39 @@ function messageOf(answer: JsonMap): string | undefined {
 /**
  * The collect and deliver requests of the order screen. One holder serves every signed-in
  * screen, and requests run side by side: each state names its action, so listeners match
- * results by key, never by order of arrival.
+ * results by key, never by order of arrival; a request for a key already under way is refused.
  */
 export class ItemsCollectedBloc extends Bloc<ItemsCollectedEvent, ItemsCollectedState> {
+  /** Requests under way, by order and action (or by item): the same one is not sent twice. */
+  private readonly running = new InFlight<string>();
+
   constructor(private readonly makeRepo: () => ItemsCollectedRepo = () => new ItemsCollectedRepo()) {
     super(new ItemsCollectedState());
-    this.on(CollectAllItems, (e, emit) =>
-      this.bulk(emit, storeActionKey(e.storeId), false, 'Failed to collect all items', () =>
-        this.makeRepo().collectAll(e.orderId, e.storeId),
+    this.on(CollectAllItems, (e, emit) => {
+      const key = storeActionKey(e.storeId);
+      return this.running.runAndEmit(`${e.orderId}:${key}`, emit, () =>
+        this.bulk(emit, key, false, 'Failed to collect all items', () =>
+          this.makeRepo().collectAll(e.orderId, e.storeId),
+        ),
+      );
+    });
+    this.on(DeliverAllItems, (e, emit) =>
+      this.running.runAndEmit(`${e.orderId}:${ALL_DELIVER}`, emit, () =>
+        this.bulk(emit, ALL_DELIVER, true, 'Failed to deliver all items', () => this.makeRepo().deliverAll(e.orderId)),
       ),
     );
-    this.on(DeliverAllItems, (e, emit) =>
-      this.bulk(emit, ALL_DELIVER, true, 'Failed to deliver all items', () => this.makeRepo().deliverAll(e.orderId)),
-    );
     this.on(ItemsDelivered, (e, emit) =>
-      this.item(emit, e.itemId, 'Failed to deliver item', 'Item delivered successfully', () =>
-        this.makeRepo().itemsDelivered(e.itemId),
+      this.running.runAndEmit(e.itemId, emit, () =>
+        this.item(emit, e.itemId, 'Failed to deliver item', 'Item delivered successfully', () =>
+          this.makeRepo().itemsDelivered(e.itemId),
+        ),
       ),
     );
     this.on(ItemsCollectedWithOtp, (e, emit) =>
-      this.item(emit, e.itemId, 'Failed to collect item with OTP', 'Item collected with OTP successfully', () =>
-        this.makeRepo().itemsDelivered(e.itemId, e.otp),
+      this.running.runAndEmit(e.itemId, emit, () =>
+        this.item(emit, e.itemId, 'Failed to collect item with OTP', 'Item collected with OTP successfully', () =>
+          this.makeRepo().itemsDelivered(e.itemId, e.otp),
+        ),
       ),
     );
   }
@@ -109,15 +128,15 @@ export class ItemsCollectedBloc extends Bloc<ItemsCollectedEvent, ItemsCollected
     isDelivery: boolean,
     failure: string,
     call: () => Promise<JsonMap>,
-  ): Promise<void> {
+  ): Promise<Change> {
     emit((s) => s.copyWith(key, ApiStatus.loading, { isDelivery }));
     try {
       const answer = await call();
       const message = messageOf(answer);
-      if (answer.success === true) emit((s) => s.copyWith(key, ApiStatus.success, { message: message ?? '' }));
-      else emit((s) => s.copyWith(key, ApiStatus.failed, { message: message ?? failure }));
+      if (answer.success === true) return (s) => s.copyWith(key, ApiStatus.success, { message: message ?? '' });
+      return (s) => s.copyWith(key, ApiStatus.failed, { message: message ?? failure });
     } catch (e) {
-      emit((s) => s.copyWith(key, ApiStatus.failed, { isDelivery, message: failureMessage(e) }));
+      return (s) => s.copyWith(key, ApiStatus.failed, { isDelivery, message: failureMessage(e) });
     }
   }
 
@@ -127,22 +146,19 @@ export class ItemsCollectedBloc extends Bloc<ItemsCollectedEvent, ItemsCollected
     failure: string,
     success: string,
     call: () => Promise<JsonMap>,
-  ): Promise<void> {
+  ): Promise<Change> {
     emit((s) => s.copyWith(key, ApiStatus.loading, { isDelivery: true }));
     try {
       const answer = await call();
       const message = messageOf(answer);
       const m = message ?? failure;
       // The back-end refuses a repeat with "already has this status": the item is done either way.
-      if (m.includes('already has this status')) {
-        emit((s) => s.copyWith(key, ApiStatus.success, { message: 'Item already delivered' }));
-      } else if (answer.success === true) {
-        emit((s) => s.copyWith(key, ApiStatus.success, { message: message ?? success }));
-      } else {
-        emit((s) => s.copyWith(key, ApiStatus.failed, { message: m }));
-      }
+      if (m.includes('already has this status'))
+        return (s) => s.copyWith(key, ApiStatus.success, { message: 'Item already delivered' });
+      if (answer.success === true) return (s) => s.copyWith(key, ApiStatus.success, { message: message ?? success });
+      return (s) => s.copyWith(key, ApiStatus.failed, { message: m });
     } catch (e) {
-      emit((s) => s.copyWith(key, ApiStatus.failed, { isDelivery: true, message: failureMessage(e) }));
+      return (s) => s.copyWith(key, ApiStatus.failed, { isDelivery: true, message: failureMessage(e) });
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight } from '../../../core/in_flight';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { logger } from '../../../config/logger';
@@ -16,7 +17,11 @@ export class OrderDetailsState {
   ) {}
 
   copyWith(status: ApiStatus, c: { order?: Orders | null; errorMessage?: string } = {}): OrderDetailsState {
-    return new OrderDetailsState(status, c.order !== undefined ? c.order : this.order, c.errorMessage ?? this.errorMessage);
+    return new OrderDetailsState(
+      status,
+      c.order !== undefined ? c.order : this.order,
+      c.errorMessage ?? this.errorMessage,
+    );
   }
 }
 
@@ -51,11 +56,13 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 
 /** One order on the order, delivery map and payment screens. */
 export class OrderDetailsBloc extends Bloc<OrderDetailsEvent, OrderDetailsState> {
+  private readonly cancelling = new InFlight<number>();
+
   constructor(private readonly repo: OrderDetailsRepo) {
     super(new OrderDetailsState());
     this.on(FetchOrderDetails, (e, emit) => this.fetch(e, emit));
     this.on(CheckPaymentStatus, (e, emit) => this.checkPayment(e, emit));
-    this.on(CancelPaymentLink, (e) => this.cancelLink(e));
+    this.on(CancelPaymentLink, (e) => this.cancelling.run(e.orderId, () => this.cancelLink(e)));
   }
 
   private async fetch(e: FetchOrderDetails, emit: Emitter<OrderDetailsState>): Promise<void> {
@@ -86,10 +93,15 @@ export class OrderDetailsBloc extends Bloc<OrderDetailsEvent, OrderDetailsState>
       const data = answer.data;
       if (answer.success !== true || !isJsonObject(data)) return;
       const paid = data.is_cod_paid_online === true;
-      const paymentStatus = data.payment_status === undefined || data.payment_status === null ? null : JsonParser.string(data.payment_status);
+      const paymentStatus =
+        data.payment_status === undefined || data.payment_status === null
+          ? null
+          : JsonParser.string(data.payment_status);
       emit((s) => {
         const base = s.order ?? Orders.fromJson({ id: e.orderId });
-        return s.copyWith(ApiStatus.success, { order: Orders.copyWith(base, { isCodPaidOnline: paid, paymentStatus }) });
+        return s.copyWith(ApiStatus.success, {
+          order: Orders.copyWith(base, { isCodPaidOnline: paid, paymentStatus }),
+        });
       });
     } catch (err) {
       logger.debug('Error polling payment status in Bloc: ' + errorText(err));

@@ -12,10 +12,20 @@ export class PickupOrderDetailsState {
     /** The pickup last loaded; kept while another loads and when a load fails. */
     readonly pickups: Pickups | null = null,
     readonly message: string = '',
+    /** The pickup last asked for: the status and the message are about it. */
+    readonly returnId: string = '',
   ) {}
 
-  copyWith(status: ApiStatus, c: { pickups?: Pickups | null; message?: string } = {}): PickupOrderDetailsState {
-    return new PickupOrderDetailsState(status, c.pickups === undefined ? this.pickups : c.pickups, c.message ?? this.message);
+  copyWith(
+    status: ApiStatus,
+    c: { pickups?: Pickups | null; message?: string; returnId?: string } = {},
+  ): PickupOrderDetailsState {
+    return new PickupOrderDetailsState(
+      status,
+      c.pickups === undefined ? this.pickups : c.pickups,
+      c.message ?? this.message,
+      c.returnId ?? this.returnId,
+    );
   }
 }
 
@@ -27,28 +37,39 @@ export class FetchPickupOrderDetails extends PickupOrderDetailsEvent {
   }
 }
 
-/** One pickup for the details screen; shared, so it keeps the last pickup across screens. */
+/**
+ * One pickup for the details screen; shared, so it keeps the last pickup across screens. Only
+ * the answer to the latest request is taken: one for a pickup the rider has already left, or
+ * an earlier answer for the same one, arriving late, is dropped.
+ */
 export class PickupOrderDetailsBloc extends Bloc<PickupOrderDetailsEvent, PickupOrderDetailsState> {
+  private latest = 0;
+
   constructor(private readonly repo: ReturnOrderRepo = new ReturnOrderRepo()) {
     super(new PickupOrderDetailsState());
     this.on(FetchPickupOrderDetails, (e, emit) => this.onFetch(e, emit));
   }
 
   private async onFetch(e: FetchPickupOrderDetails, emit: Emitter<PickupOrderDetailsState>): Promise<void> {
-    emit((c) => c.copyWith(ApiStatus.loading));
+    const request = ++this.latest;
+    const returnId = e.returnId;
+    const land = (change: (c: PickupOrderDetailsState) => PickupOrderDetailsState) => {
+      if (request === this.latest) emit(change);
+    };
+    emit((c) => c.copyWith(ApiStatus.loading, { returnId }));
     try {
-      const answer = await this.repo.getReturnPickupsDetails(e.returnId);
+      const answer = await this.repo.getReturnPickupsDetails(returnId);
       if (answer.success !== true) {
-        emit((c) => c.copyWith(ApiStatus.failed, { message: answerMessage(answer, 'Failed to load pickup details') }));
+        land((c) => c.copyWith(ApiStatus.failed, { message: answerMessage(answer, 'Failed to load pickup details') }));
         return;
       }
       const data = answer.data;
       const raw = isJsonObject(data) ? data.pickup : undefined;
       if (!isJsonObject(raw)) throw new Error('no pickup in the answer');
       const pickup = Pickups.fromJson(raw);
-      emit((c) => c.copyWith(ApiStatus.success, { pickups: pickup }));
+      land((c) => c.copyWith(ApiStatus.success, { pickups: pickup }));
     } catch (e) {
-      emit((c) => c.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
+      land((c) => c.copyWith(ApiStatus.failed, { message: failureMessage(e) }));
     }
   }
 }

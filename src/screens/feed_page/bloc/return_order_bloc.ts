@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import { ApiStatus } from '../../../config/api/api_status';
 import { ReturnOrderRepo } from '../repo/return_order_repo';
 import { answerMessage } from './pickup_page';
@@ -8,13 +9,24 @@ export class ReturnOrderState {
   constructor(
     readonly status: ApiStatus = ApiStatus.initial,
     readonly message: string = '',
-    /** The pickup last accepted successfully. */
+    /** The pickup last accepted successfully: the details page opens with it. */
     readonly returnId: string = '',
     readonly errorMessage: string = '',
+    /** Pickups whose accept is under way; each card shows its own as busy. */
+    readonly pendingIds: readonly string[] = [],
   ) {}
 
-  copyWith(status: ApiStatus, c: { message?: string; returnId?: string; errorMessage?: string } = {}): ReturnOrderState {
-    return new ReturnOrderState(status, c.message ?? this.message, c.returnId ?? this.returnId, c.errorMessage ?? this.errorMessage);
+  copyWith(
+    status: ApiStatus,
+    c: { message?: string; returnId?: string; errorMessage?: string; pendingIds?: readonly string[] } = {},
+  ): ReturnOrderState {
+    return new ReturnOrderState(
+      status,
+      c.message ?? this.message,
+      c.returnId ?? this.returnId,
+      c.errorMessage ?? this.errorMessage,
+      c.pendingIds ?? this.pendingIds,
+    );
   }
 }
 
@@ -26,26 +38,36 @@ export class AcceptReturnOrder extends ReturnOrderEvent {
   }
 }
 
-/** Accepting one offered pickup; each offered-pickup card has its own. */
+/**
+ * Accepting offered pickups for the pickups tab. It outlives the cards, so an accept answered
+ * after the list has refreshed its card away still reports its pickup; a second accept of a
+ * pickup whose accept is under way is refused.
+ */
 export class ReturnOrderBloc extends Bloc<ReturnOrderEvent, ReturnOrderState> {
+  private readonly accepting = new InFlight<string>();
+
   constructor(private readonly repo: ReturnOrderRepo = new ReturnOrderRepo()) {
     super(new ReturnOrderState());
-    this.on(AcceptReturnOrder, (e, emit) => this.onAccept(e, emit));
+    this.on(AcceptReturnOrder, (e, emit) => this.accepting.runAndEmit(e.returnId, emit, () => this.onAccept(e, emit)));
   }
 
-  private async onAccept(e: AcceptReturnOrder, emit: Emitter<ReturnOrderState>): Promise<void> {
-    emit((c) => c.copyWith(ApiStatus.loading));
+  private async onAccept(
+    e: AcceptReturnOrder,
+    emit: Emitter<ReturnOrderState>,
+  ): Promise<StateChange<ReturnOrderState>> {
+    const id = e.returnId;
+    const ended = (c: ReturnOrderState) => c.pendingIds.filter((p) => p !== id);
+    emit((c) => c.copyWith(ApiStatus.loading, { pendingIds: [...c.pendingIds, id] }));
     try {
-      const answer = await this.repo.acceptReturnOrder(e.returnId);
+      const answer = await this.repo.acceptReturnOrder(id);
       if (answer.success === true) {
-        emit((c) =>
-          c.copyWith(ApiStatus.success, { message: answerMessage(answer, 'Return order accepted successfully'), returnId: e.returnId }),
-        );
-      } else {
-        emit((c) => c.copyWith(ApiStatus.failed, { errorMessage: answerMessage(answer, 'Failed to accept return order') }));
+        const message = answerMessage(answer, 'Return order accepted successfully');
+        return (c) => c.copyWith(ApiStatus.success, { message, returnId: id, pendingIds: ended(c) });
       }
+      const errorMessage = answerMessage(answer, 'Failed to accept return order');
+      return (c) => c.copyWith(ApiStatus.failed, { errorMessage, pendingIds: ended(c) });
     } catch (err) {
-      emit((c) => c.copyWith(ApiStatus.failed, { errorMessage: failureMessage(err) }));
+      return (c) => c.copyWith(ApiStatus.failed, { errorMessage: failureMessage(err), pendingIds: ended(c) });
     }
   }
 }

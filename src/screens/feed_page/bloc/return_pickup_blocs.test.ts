@@ -2,14 +2,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
+import { holdCalls } from '../../../../test/held_calls';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
-import { returnsControl } from '../../../../demo/data/returns';
+import { returnsControl, returnsData } from '../../../../demo/data/returns';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import { FetchPickupOrders, LoadMorePickupOrders, PickupOrderListBloc } from '../../settings/my_pickups_page/bloc/pickup_order_list_bloc';
 import { FetchPickupOrderDetails, PickupOrderDetailsBloc } from './pickup_order_details_bloc';
 import { AcceptReturnOrder, ReturnOrderBloc } from './return_order_bloc';
+import { ReturnOrderRepo } from '../repo/return_order_repo';
 import { FetchReturnOrders, LoadMoreReturnOrders, ReturnOrderListBloc } from './return_order_list_bloc';
 import { UpdateReturnOrderStatus, UpdateReturnOrderStatusBloc } from './update_return_order_status_bloc';
 
@@ -167,6 +169,17 @@ describe('pickup actions', () => {
     expect([s.status, s.message, s.returnId, s.errorMessage]).toEqual(expected);
   });
 
+  it('accept: a second accept of a pickup under way is refused, another runs beside it, each shown busy', async () => {
+    const bloc = new ReturnOrderBloc();
+    bloc.add(new AcceptReturnOrder('101'));
+    bloc.add(new AcceptReturnOrder('101'));
+    bloc.add(new AcceptReturnOrder('102'));
+    expect(bloc.state.pendingIds).toEqual(['101', '102']);
+    await until(bloc, (s) => s.pendingIds.length === 0);
+    expect(returnsData.accepts).toEqual([101, 102]);
+    expect(pages.filter((p) => p.startsWith('accept'))).toHaveLength(2);
+  });
+
   it('keeps the pickup held while another loads and after a failed load', async () => {
     const bloc = new PickupOrderDetailsBloc();
     bloc.add(new FetchPickupOrderDetails('201'));
@@ -179,6 +192,16 @@ describe('pickup actions', () => {
     bloc.add(new FetchPickupOrderDetails('201'));
     const s = await until(bloc, (x) => x.status === 'failed');
     expect([s.message, s.pickups?.id]).toEqual(['defaultErrorMessage', 202]);
+  });
+
+  it('takes only the answer to the latest request: a pickup left behind answering late is dropped', async () => {
+    const held = holdCalls(new ReturnOrderRepo());
+    const bloc = new PickupOrderDetailsBloc(held.repo);
+    bloc.add(new FetchPickupOrderDetails('201'));
+    bloc.add(new FetchPickupOrderDetails('202'));
+    await held.calls[1].release();
+    await held.calls[0].release();
+    expect([bloc.state.status, bloc.state.returnId, bloc.state.pickups?.id]).toEqual(['success', '202', 202]);
   });
 
   it('names the pickup in every status change state, also when the request is lost', async () => {

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import { ApiStatus } from '../../../config/api/api_status';
 import { ReturnOrderRepo, type ProofImage } from '../repo/return_order_repo';
 import { answerMessage } from './pickup_page';
@@ -33,14 +34,24 @@ export class UpdateReturnOrderStatus extends UpdateReturnOrderStatusEvent {
   }
 }
 
-/** Status changes of a pickup, with the proof of pickup; shared by the details screens. */
+/**
+ * Status changes of a pickup, with the proof of pickup; shared by the details screens. A change
+ * asked while one for the same pickup is under way is refused.
+ */
 export class UpdateReturnOrderStatusBloc extends Bloc<UpdateReturnOrderStatusEvent, UpdateReturnOrderStatusState> {
+  private readonly updating = new InFlight<string>();
+
   constructor(private readonly repo: ReturnOrderRepo = new ReturnOrderRepo()) {
     super(new UpdateReturnOrderStatusState());
-    this.on(UpdateReturnOrderStatus, (e, emit) => this.onUpdate(e, emit));
+    this.on(UpdateReturnOrderStatus, (e, emit) =>
+      this.updating.runAndEmit(e.returnId, emit, () => this.onUpdate(e, emit)),
+    );
   }
 
-  private async onUpdate(e: UpdateReturnOrderStatus, emit: Emitter<UpdateReturnOrderStatusState>): Promise<void> {
+  private async onUpdate(
+    e: UpdateReturnOrderStatus,
+    emit: Emitter<UpdateReturnOrderStatusState>,
+  ): Promise<StateChange<UpdateReturnOrderStatusState>> {
     emit((c) => c.copyWith(e.returnId, ApiStatus.loading));
     try {
       const answer = await this.repo.updateReturnOrderStatus(e.returnId, {
@@ -51,15 +62,10 @@ export class UpdateReturnOrderStatusBloc extends Bloc<UpdateReturnOrderStatusEve
         pickupRemarks: e.pickupRemarks,
       });
       const ok = answer.success === true;
-      emit((c) =>
-        c.copyWith(
-          e.returnId,
-          ok ? ApiStatus.success : ApiStatus.failed,
-          answerMessage(answer, ok ? 'Status updated successfully' : 'Failed to update status'),
-        ),
-      );
+      const message = answerMessage(answer, ok ? 'Status updated successfully' : 'Failed to update status');
+      return (c) => c.copyWith(e.returnId, ok ? ApiStatus.success : ApiStatus.failed, message);
     } catch (err) {
-      emit((c) => c.copyWith(e.returnId, ApiStatus.failed, failureMessage(err)));
+      return (c) => c.copyWith(e.returnId, ApiStatus.failed, failureMessage(err));
     }
   }
 }

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { sp } from '../../../config/screen_util';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { ApiStatus } from '../../../config/api/api_status';
+import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
+import { useAppNavigator, useIsTopPage } from '../../../router/navigator';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import { PhoneService } from '../../../utils/phone_service';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
@@ -15,7 +16,11 @@ import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { LtrText, ltrIsolate } from '../../../utils/widgets/ltr_text';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { FetchPickupOrders, PickupOrderListBloc } from '../../settings/my_pickups_page/bloc/pickup_order_list_bloc';
-import { FetchPickupOrderDetails, PickupOrderDetailsBloc } from '../bloc/pickup_order_details_bloc';
+import {
+  FetchPickupOrderDetails,
+  PickupOrderDetailsBloc,
+  type PickupOrderDetailsState,
+} from '../bloc/pickup_order_details_bloc';
 import {
   UpdateReturnOrderStatus,
   UpdateReturnOrderStatusBloc,
@@ -175,10 +180,21 @@ function WorkView({ pickup }: { pickup: Pickups }) {
   );
 }
 
-function AppBarTitle() {
-  const t = useAppLocalizations();
+/**
+ * The details state as this screen's own: the shared holder may hold, or be loading, another
+ * pickup (a screen further down asked for it); that one is never shown here.
+ */
+function useOwnDetails(returnId: string): { status: PickupOrderDetailsState['status']; pickup: Pickups | null; message: string } {
   const state = useBlocState(useBloc(PickupOrderDetailsBloc));
-  const p = state.pickups;
+  const pickup = state.pickups && String(state.pickups.id) === returnId ? state.pickups : null;
+  const status = state.returnId === returnId ? state.status : ApiStatus.loading;
+  return { status, pickup, message: state.message };
+}
+
+function AppBarTitle({ returnId }: { returnId: string }) {
+  const t = useAppLocalizations();
+  const state = useOwnDetails(returnId);
+  const p = state.pickup;
   const status = p ? p.pickupStatus.toLowerCase() : '';
   const done = status === DELIVERED_TO_SELLER;
   return (
@@ -201,12 +217,11 @@ function AppBarTitle() {
 
 function BottomBar({ returnId, onPickup }: { returnId: string; onPickup: (p: Pickups) => void }) {
   const t = useAppLocalizations();
-  const details = useBlocState(useBloc(PickupOrderDetailsBloc));
   const update = useBloc(UpdateReturnOrderStatusBloc);
   const u = useBlocState(update);
-  const p = details.pickups;
   // Only the bar of this screen's own pickup: a pickup still held from another screen is not slid.
-  if (!p || String(p.id) !== returnId) return null;
+  const p = useOwnDetails(returnId).pickup;
+  if (!p) return null;
   const status = p.pickupStatus.toLowerCase();
   if (status === DELIVERED_TO_SELLER) return null;
   const busy = u.status === 'loading' && u.returnId === returnId;
@@ -231,16 +246,22 @@ export function PickupOrderDetailsPage({ returnId }: PickupOrderDetailsPageProps
   const details = useBloc(PickupOrderDetailsBloc);
   const update = useBloc(UpdateReturnOrderStatusBloc);
   const list = useBloc(PickupOrderListBloc);
-  const state = useBlocState(details);
+  const state = useOwnDetails(returnId);
+  const heldFor = useBlocSelector(details, (s) => s.returnId);
+  const isTop = useIsTopPage();
   const showSheet = useCustomBottomSheet();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
     details.add(new FetchPickupOrderDetails(returnId));
   }, [details, returnId]);
+  // Back on top after another pickup was asked for meanwhile: ask for this one again.
+  useEffect(() => {
+    if (isTop && heldFor !== '' && heldFor !== returnId) details.add(new FetchPickupOrderDetails(returnId));
+  }, [isTop, heldFor, details, returnId]);
 
   useBlocListener(details, (s) => {
-    if (s.status === 'failed') ToastManager.show(s.message, 'error');
+    if (s.status === 'failed' && s.returnId === returnId) ToastManager.show(s.message, 'error');
   });
 
   useBlocListener(
@@ -269,7 +290,7 @@ export function PickupOrderDetailsPage({ returnId }: PickupOrderDetailsPageProps
   };
 
   let body: ReactNode;
-  const p = state.pickups;
+  const p = state.pickup;
   if (state.status === 'loading') body = <LoadingWidget />;
   else if (!p) body = <p className="pickup-details__center">{t.noPickupDataFound}</p>;
   else if (state.status !== 'success') body = <p className="pickup-details__center">{t.noDetailsFound}</p>;
@@ -286,7 +307,7 @@ export function PickupOrderDetailsPage({ returnId }: PickupOrderDetailsPageProps
       safeArea
       appBar={
         <CustomAppBar
-          titleWidget={<AppBarTitle />}
+          titleWidget={<AppBarTitle returnId={returnId} />}
           actions={[
             <button
               key="support"

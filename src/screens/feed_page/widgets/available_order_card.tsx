@@ -39,7 +39,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard({ order }: { 
       customerLabel={t.customerLocation}
       buttonText={busy ? t.accepting : t.acceptOrder}
       isLoading={busy}
-      onAccept={() => accept.add(new AcceptOrder(order.id))}
+      onAccept={() => accept.add(new AcceptOrder(order.id, order))}
       accentColor={Palette.accent}
       gradientColors={AMBER_TO_ORANGE}
       isReturnPickup={false}

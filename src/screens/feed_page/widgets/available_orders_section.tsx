@@ -42,15 +42,16 @@ function OrdersList() {
     else if (s.fetchStatus === 'success' || s.fetchStatus === 'failed') setLoading(false);
   });
 
-  // One reaction per accept, however often the order appears in the list.
+  // One reaction per accept, however often the order appears in the list. The taken order
+  // comes with the result: a refresh may have taken it out of the list meanwhile.
   useBlocListener(
     accept,
     (s: AcceptOrderState) => {
-      const order = bloc.state.availableOrders.find((o) => String(o.id) === s.orderId);
       if (s.status === 'failed') {
         ToastManager.show(s.errorMessage || t.failedToUpdateStatus, 'error');
         return;
       }
+      const order = s.order;
       if (s.status !== 'success' || !order) return;
       try {
         void nav.push('/map-delivery', { order }).then(() => {

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
+import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
 import { isBottom } from '../../../utils/helpers';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { InactiveDeliveryBoyWidget } from '../../../utils/widgets/inactive_delivery_boy_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { Spinner } from '../../../utils/widgets/spinner';
+import { ToastManager } from '../../../utils/widgets/toast_manager';
+import { ReturnOrderBloc, type ReturnOrderState } from '../bloc/return_order_bloc';
 import { FetchReturnOrders, LoadMoreReturnOrders, ReturnOrderListBloc } from '../bloc/return_order_list_bloc';
 import type { Pickups } from '../model/pickups';
 import { FeedIcons } from './feed_icons';
@@ -24,6 +26,7 @@ function PickupsList() {
   const t = useAppLocalizations();
   const nav = useAppNavigator();
   const bloc = useBloc(ReturnOrderListBloc);
+  const accept = useBloc(ReturnOrderBloc);
   const state = useBlocState(bloc);
   const [loading, setLoading] = useState(state.status === 'loading');
 
@@ -31,6 +34,21 @@ function PickupsList() {
     if (s.status === 'loading') setLoading(true);
     else if (s.status === 'success' || s.status === 'failed') setLoading(false);
   });
+
+  // Once per accept that ended, whether or not its card is still in the list.
+  useBlocListener(
+    accept,
+    (s: ReturnOrderState) => {
+      if (s.status === 'success') {
+        ToastManager.show(s.message, 'success');
+        bloc.add(new FetchReturnOrders(true));
+        void nav.push('/pickup-order-details', { returnId: s.returnId });
+      } else if (s.status === 'failed') {
+        ToastManager.show(s.errorMessage, 'error');
+      }
+    },
+    (prev, cur) => cur.pendingIds.length < prev.pendingIds.length,
+  );
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
@@ -104,5 +122,9 @@ export function ReturnOrdersSection({ isOnline }: { isOnline: boolean }) {
     wasOnline.current = isOnline;
   }, [isOnline, bloc]);
   if (!isOnline) return <InactiveDeliveryBoyWidget message={t.activateAccountToViewPickupOrders} />;
-  return <PickupsList />;
+  return (
+    <BlocProvider blocs={[provide(ReturnOrderBloc, () => new ReturnOrderBloc())]}>
+      <PickupsList />
+    </BlocProvider>
+  );
 }

@@ -196,6 +196,20 @@ describe('settlement', () => {
     expect(bloc.state).toMatchObject({ settleStatus: 'initial', message });
   });
 
+  it('a double tap on Pay Now sends one settlement; ids under way are left out of the next one', async () => {
+    const { bloc } = setUp();
+    bloc.add(new SettleOnlineEvent([900]));
+    bloc.add(new SettleOnlineEvent([900]));
+    bloc.add(new SettleOnlineEvent([900, 902]));
+    await settled(bloc);
+    expect(walletData.settlements).toEqual([[900], [902]]);
+    expect(walletData.nextSession).toBe(3);
+    // Once answered, the same id may be settled again (the back-end decides).
+    bloc.add(new SettleOnlineEvent([900]));
+    await settled(bloc);
+    expect(walletData.settlements).toHaveLength(3);
+  });
+
   it('takes checkout_url when payment_link is null', async () => {
     server.use(
       http.post(SETTLE, () =>

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import { PagedListLoader } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
@@ -101,6 +102,7 @@ export function isSecureCheckout(link: string): boolean {
 /** The cash collected on delivery: a filtered, paged list and the online settlement. */
 export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollectionState> {
   /** Pages of the list on screen, by the range and status they were asked with. */
+  private readonly settling = new InFlight<number>();
   private readonly list = new PagedListLoader<CashCollectionModel, { range: string; status: string | null }>(
     (c) => c.id || null,
   );
@@ -162,39 +164,41 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
       });
     });
 
-    this.on(SettleOnlineEvent, async (e, emit) => {
-      emit((s) =>
-        s.copyWith({
-          settleStatus: ApiStatus.loading,
-          settleCollectionIds: [...e.ids],
-          checkoutUrl: null,
-          clearMessage: true,
-        }),
-      );
-      try {
-        const answer = await this.repo.settleOnline(e.ids);
-        const data = answer.data as JsonMap | null | undefined;
-        const link = data && typeof data === 'object' ? (data.payment_link ?? data.checkout_url ?? null) : null;
-        if (answer.success === true && link !== null) {
-          if (typeof link !== 'string') throw new TypeError(`the payment link is not a text: ${String(link)}`);
-          if (!isSecureCheckout(link)) {
-            emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message: insecureCheckoutMessage }));
-            return;
-          }
-          emit((s) => s.copyWith({ settleStatus: ApiStatus.success, checkoutUrl: link }));
-          return;
-        }
-        const message = answer.message ?? 'Failed to initiate payment session';
-        if (typeof message !== 'string') throw new TypeError(`the message is not a text: ${String(message)}`);
-        emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message }));
-      } catch (err) {
-        emit((s) => s.copyWith({ settleStatus: ApiStatus.failed, message: failureMessage(err) }));
-      }
-    });
+    // Ids already being settled are not sent again (a double tap, or a card's Pay Now beside the
+    // selection's); the other ids of the event go on their own.
+    this.on(SettleOnlineEvent, (e, emit) => this.settling.runAndEmit(e.ids, emit, (ids) => this.settle(ids, emit)));
 
     this.on(ResetSettleStatusEvent, (_e, emit) =>
       emit((s) => s.copyWith({ settleStatus: ApiStatus.initial, clearCheckoutUrl: true })),
     );
+  }
+
+  private async settle(ids: readonly number[], emit: Emit): Promise<StateChange<CashCollectionState>> {
+    emit((s) =>
+      s.copyWith({
+        settleStatus: ApiStatus.loading,
+        settleCollectionIds: [...ids],
+        checkoutUrl: null,
+        clearMessage: true,
+      }),
+    );
+    try {
+      const answer = await this.repo.settleOnline(ids);
+      const data = answer.data as JsonMap | null | undefined;
+      const link = data && typeof data === 'object' ? (data.payment_link ?? data.checkout_url ?? null) : null;
+      if (answer.success === true && link !== null) {
+        if (typeof link !== 'string') throw new TypeError(`the payment link is not a text: ${String(link)}`);
+        if (!isSecureCheckout(link)) {
+          return (s) => s.copyWith({ settleStatus: ApiStatus.failed, message: insecureCheckoutMessage });
+        }
+        return (s) => s.copyWith({ settleStatus: ApiStatus.success, checkoutUrl: link });
+      }
+      const message = answer.message ?? 'Failed to initiate payment session';
+      if (typeof message !== 'string') throw new TypeError(`the message is not a text: ${String(message)}`);
+      return (s) => s.copyWith({ settleStatus: ApiStatus.failed, message });
+    } catch (err) {
+      return (s) => s.copyWith({ settleStatus: ApiStatus.failed, message: failureMessage(err) });
+    }
   }
 
   /** Page 1 of a range and a status; `recorded` is the range the list is kept under (and paged with). */

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
@@ -73,6 +74,7 @@ const messageOf = (answer: JsonMap, fallback: string) => {
 
 /** The rider's withdrawal history and the status of a new request. */
 export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
+  private readonly creating = new InFlight<'create'>();
   private readonly list = new PagedListLoader<WithdrawalModel>((w) => w.id || null);
 
   constructor(private readonly repo: WithdrawalRepo) {
@@ -169,23 +171,20 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
       });
     });
 
-    this.on(CreateWithdrawal, async (e, emit) => {
-      emit((s) => s.copyWith({ createStatus: ApiStatus.loading, clearErrorMessage: true }));
-      try {
-        const answer = await this.repo.createWithdrawal({ amount: e.amount, requestNote: e.note });
-        if (answer.success === true) {
-          emit((s) => s.copyWith({ createStatus: ApiStatus.success, createResponse: answer }));
-        } else {
-          emit((s) =>
-            s.copyWith({
-              createStatus: ApiStatus.failed,
-              errorMessage: messageOf(answer, 'Failed to create withdrawal'),
-            }),
-          );
+    // One request at a time: a second tap on the sheet's button sends nothing.
+    this.on(CreateWithdrawal, (e, emit) =>
+      this.creating.runAndEmit('create', emit, async (): Promise<StateChange<WithdrawalState>> => {
+        emit((s) => s.copyWith({ createStatus: ApiStatus.loading, clearErrorMessage: true }));
+        try {
+          const answer = await this.repo.createWithdrawal({ amount: e.amount, requestNote: e.note });
+          if (answer.success === true)
+            return (s) => s.copyWith({ createStatus: ApiStatus.success, createResponse: answer });
+          const errorMessage = messageOf(answer, 'Failed to create withdrawal');
+          return (s) => s.copyWith({ createStatus: ApiStatus.failed, errorMessage });
+        } catch (err) {
+          return (s) => s.copyWith({ createStatus: ApiStatus.failed, errorMessage: failureMessage(err) });
         }
-      } catch (err) {
-        emit((s) => s.copyWith({ createStatus: ApiStatus.failed, errorMessage: failureMessage(err) }));
-      }
-    });
+      }),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { InFlight, type StateChange } from '../../../core/in_flight';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { describeError } from '../../../config/api/api_exception';
@@ -71,6 +72,9 @@ const stateText = (e: unknown) => (isFormatFailure(e) ? dataFormatMessage : fail
 
 /** The signed-in rider's profile and balances, shared by every signed-in screen. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  /** A profile update or an account deletion under way is not sent a second time. */
+  private readonly actions = new InFlight<'update' | 'delete'>();
+
   constructor(private readonly repo: ProfileRepo) {
     super(new ProfileState());
 
@@ -97,25 +101,35 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     });
 
     this.on(UpdateProfile, async (event, emit) => {
-      emit((s) => s.copyWith({ updateStatus: ApiStatus.loading, clearMessage: true }));
-      try {
-        const profile = await this.repo.updateProfile(event.values);
-        emit((s) => s.copyWith({ updateStatus: ApiStatus.success, profile, message: 'Profile updated successfully' }));
-        this.add(new LoadProfile());
-      } catch (e) {
-        emit((s) => s.copyWith({ updateStatus: ApiStatus.failed, message: stateText(e) }));
+      const outcome = await this.actions.run('update', async () => {
+        emit((s) => s.copyWith({ updateStatus: ApiStatus.loading, clearMessage: true }));
+        try {
+          return { profile: await this.repo.updateProfile(event.values) };
+        } catch (e) {
+          return { failure: stateText(e) };
+        }
+      });
+      if (!outcome) return;
+      if ('failure' in outcome) {
+        emit((s) => s.copyWith({ updateStatus: ApiStatus.failed, message: outcome.failure }));
+        return;
       }
+      const profile = outcome.profile;
+      emit((s) => s.copyWith({ updateStatus: ApiStatus.success, profile, message: 'Profile updated successfully' }));
+      this.add(new LoadProfile());
     });
 
-    this.on(DeleteProfileEvent, async (_event, emit) => {
-      emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.loading, clearMessage: true }));
-      try {
-        const deleteResponse = await this.repo.deleteProfileFunc();
-        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.success, deleteResponse }));
-      } catch (e) {
-        // The refusal keeps its reason: the rider learns why the account was not deleted.
-        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.failed, message: failureMessage(e) }));
-      }
-    });
+    this.on(DeleteProfileEvent, (_event, emit) =>
+      this.actions.runAndEmit('delete', emit, async (): Promise<StateChange<ProfileState>> => {
+        emit((s) => s.copyWith({ deleteApiStatus: ApiStatus.loading, clearMessage: true }));
+        try {
+          const deleteResponse = await this.repo.deleteProfileFunc();
+          return (s) => s.copyWith({ deleteApiStatus: ApiStatus.success, deleteResponse });
+        } catch (e) {
+          // The refusal keeps its reason: the rider learns why the account was not deleted.
+          return (s) => s.copyWith({ deleteApiStatus: ApiStatus.failed, message: failureMessage(e) });
+        }
+      }),
+    );
   }
 }
