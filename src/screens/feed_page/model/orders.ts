@@ -311,6 +311,11 @@ export function itemStatus(item: Items): 'collected' | 'delivered' | 'returning_
   return s === 'collected' || s === 'delivered' || s === 'returning_to_store' ? s : 'pending';
 }
 
+/** Collected, delivered or on its way back: the item has left its store's hands. */
+export function itemPastStore(item: Items): boolean {
+  return itemStatus(item) !== 'pending';
+}
+
 export function isOrderWiseCode(order: Orders): boolean {
   return order.deliveryOtpMode.toLowerCase() === 'order_wise';
 }

@@ -24,7 +24,7 @@ import {
   storeActionKey,
 } from '../bloc/items_collected_bloc';
 import { FetchOrderDetails, OrderDetailsBloc } from '../bloc/order_details_bloc';
-import { itemNeedsCode, type Items, type Orders } from '../model/orders';
+import { itemNeedsCode, orderNeedsCode, owesCashPayment, type Items, type Orders } from '../model/orders';
 import { DeliveredTripDetails } from '../widgets/delivered_trip_details';
 import { DialogService } from '../widgets/delivery_otp_sheet';
 import { ItemCard } from '../widgets/item_card';
@@ -40,8 +40,6 @@ import {
   itemCardInputs,
   itemSetsOf,
   loadingKeyFor,
-  orderCodeNeeded,
-  owesPayment,
   sectionsFor,
   storePoint,
   type InFlight,
@@ -196,14 +194,14 @@ export function OrderDetailsPage({ orderId }: OrderDetailsPageProps) {
   const handleDeliverAll = async () => {
     const o = orderRef.current;
     if (!o || refuseUnverified(o)) return;
-    if (orderCodeNeeded(o)) {
+    if (orderNeedsCode(o)) {
       const code = await DialogService.showDeliveryOtpDialog();
       if (!code || !mounted.current) return;
       setFlight((f) => ({ ...f, bulk: true }));
       send(String(o.id), new ItemsCollectedWithOtp(String(o.id), code));
       return;
     }
-    if (owesPayment(o)) {
+    if (owesCashPayment(o)) {
       const result = await nav.push<string>('/payment-method-selection', {
         orderId: o.id,
         paymentUrl: o.codOnlinePaymentUrl,

@@ -1,9 +1,21 @@
-import { isCancelled, itemNeedsCode, type Items, type Orders, type RouteDetails } from '../model/orders';
+import {
+  isCancelled,
+  isOrderWiseCode,
+  itemCodeVerified,
+  itemNeedsCode,
+  itemPastStore,
+  itemStatus,
+  orderNeedsCode,
+  type Items,
+  type Orders,
+  type RouteDetails,
+} from '../model/orders';
 
 /*
  * The order screen's decisions, kept apart from the views: which sections show, the header's
  * status, the store groups, the bottom slide, and the in-flight bookkeeping of its requests.
- * Statuses are compared in lower case; item ids in their decimal text form.
+ * The record's own rules (delivery codes, cash on delivery, item statuses) come from the
+ * record's module. Statuses are compared in lower case; item ids in their decimal text form.
  */
 
 const lower = (s: string | null | undefined) => (s ?? '').toLowerCase();
@@ -92,46 +104,41 @@ export function itemSetsOf(order: Orders): ItemSets {
   const otpVerified = new Set<string>();
   for (const it of order.items) {
     const id = String(it.id);
-    const s = lower(it.status);
+    const s = itemStatus(it);
     if (s === 'delivered') {
       delivered.add(id);
       collected.add(id);
     } else if (s === 'collected') collected.add(id);
-    if (it.otpVerified === 1) otpVerified.add(id);
+    if (itemCodeVerified(it)) otpVerified.add(id);
   }
   return { collected, delivered, otpVerified };
 }
 
-export const isCollected = (it: Items, sets: ItemSets) => lower(it.status) === 'collected' || sets.collected.has(String(it.id));
-export const isDelivered = (it: Items, sets: ItemSets) => lower(it.status) === 'delivered' || sets.delivered.has(String(it.id));
-export const isCodeVerified = (it: Items, sets: ItemSets) => it.otpVerified === 1 || sets.otpVerified.has(String(it.id));
-
-const isOrderWise = (o: Orders) => lower(o.deliveryOtpMode) === 'order_wise';
-
-/** The whole order still waits for its one code. */
-export const orderCodeNeeded = (o: Orders) => isOrderWise(o) && o.deliveryOtpRequired && !o.deliveryOtpVerified;
+export const isCollected = (it: Items, sets: ItemSets) =>
+  itemStatus(it) === 'collected' || sets.collected.has(String(it.id));
+export const isDelivered = (it: Items, sets: ItemSets) =>
+  itemStatus(it) === 'delivered' || sets.delivered.has(String(it.id));
+export const isCodeVerified = (it: Items, sets: ItemSets) =>
+  itemCodeVerified(it) || sets.otpVerified.has(String(it.id));
 
 /** Item-wise mode: a collected, undelivered item still waits for its code. */
 export function hasUnverifiedOtpItems(order: Orders, sets: ItemSets): boolean {
-  if (isOrderWise(order)) return false;
-  return order.items.some((it) => isCollected(it, sets) && !isDelivered(it, sets) && itemNeedsCode(it) && !isCodeVerified(it, sets));
+  if (isOrderWiseCode(order)) return false;
+  return order.items.some(
+    (it) => isCollected(it, sets) && !isDelivered(it, sets) && itemNeedsCode(it) && !isCodeVerified(it, sets),
+  );
 }
 
-/** The cash of a cash-on-delivery order is still to be settled. */
-export const owesPayment = (o: Orders) => lower(o.paymentMethod) === 'cod' && lower(o.paymentStatus) !== 'completed' && !o.isCodPaidOnline;
-
 // ---- the bottom slide -----------------------------------------------------------------------
-
-const PAST_STORE = ['collected', 'delivered', 'returning_to_store'];
 
 /** The slide's label key, or null when the order gets no slide. A completed order counts as finished. */
 export function deliverSlide(order: Orders | null, sets: ItemSets): 'enterOtp' | 'deliverAll' | null {
   if (!order || isCancelled(order) || lower(order.status) === 'completed') return null;
-  if (order.items.some((it) => !PAST_STORE.includes(lower(it.status)))) return null;
+  if (order.items.some((it) => !itemPastStore(it))) return null;
   const undeliveredCollected = order.items.some((it) => isCollected(it, sets) && !isDelivered(it, sets));
   const anyCollected = order.items.some((it) => isCollected(it, sets) || isDelivered(it, sets));
   if (!undeliveredCollected && !(lower(order.status) !== 'delivered' && anyCollected)) return null;
-  return orderCodeNeeded(order) ? 'enterOtp' : 'deliverAll';
+  return orderNeedsCode(order) ? 'enterOtp' : 'deliverAll';
 }
 
 // ---- store groups ---------------------------------------------------------------------------
@@ -175,16 +182,18 @@ export function buildStoreGroups(order: Orders): StoreGroupData[] {
 /** The store's collect control shows while one of its items is still to be picked up. */
 export function canCollectStore(order: Orders, storeId: number, collectedItemIds: ReadonlySet<string>): boolean {
   if (isCancelled(order)) return false;
-  return order.items.some(
-    (it) => it.storeId === storeId && !PAST_STORE.includes(lower(it.status)) && !collectedItemIds.has(String(it.id)),
-  );
+  return order.items.some((it) => it.storeId === storeId && !itemPastStore(it) && !collectedItemIds.has(String(it.id)));
 }
 
 /** The first stop of the store that has a position. */
 export function storePoint(order: Orders, storeId: number): { latitude: number; longitude: number } | null {
   if (!storeId) return null;
   const stop = stops(order).find(
-    (s) => s.storeId === storeId && Number.isFinite(s.latitude) && Number.isFinite(s.longitude) && !(s.latitude === 0 && s.longitude === 0),
+    (s) =>
+      s.storeId === storeId &&
+      Number.isFinite(s.latitude) &&
+      Number.isFinite(s.longitude) &&
+      !(s.latitude === 0 && s.longitude === 0),
   );
   return stop ? { latitude: stop.latitude, longitude: stop.longitude } : null;
 }
@@ -211,7 +220,7 @@ export function loadingKeyFor(item: Items, f: InFlight): string | null {
 
 /** The card's spinner: its own request, or a bulk action while it is not yet collected. */
 export function cardIsLoading(item: Items, key: string | null): boolean {
-  const s = lower(item.status);
+  const s = itemStatus(item);
   return key === String(item.id) || (key === COLLECTING_ALL && s !== 'collected' && s !== 'delivered');
 }
 
@@ -252,7 +261,7 @@ export interface ItemCardInputs {
 
 export function itemCardAction(c: ItemCardInputs): ItemCardAction {
   if (c.isLoading) return 'loading';
-  if (lower(c.item.status) === 'returning_to_store') return 'returning';
+  if (itemStatus(c.item) === 'returning_to_store') return 'returning';
   if (
     lower(c.orderStatus) === 'out_for_delivery' &&
     c.isCollected &&
@@ -267,14 +276,14 @@ export function itemCardAction(c: ItemCardInputs): ItemCardAction {
 
 /** The card's inputs, from the order, the item and its loading key. */
 export function itemCardInputs(order: Orders | null, item: Items, loadingKey: string | null): ItemCardInputs {
-  const s = lower(item.status);
+  const s = itemStatus(item);
   return {
     item,
     orderStatus: order ? order.status : null,
     isCollected: s === 'collected' || s === 'delivered',
     isDelivered: s === 'delivered',
     isLoading: cardIsLoading(item, loadingKey),
-    isOtpVerified: item.otpVerified === 1,
-    isOrderWiseOtp: order ? isOrderWise(order) : false,
+    isOtpVerified: itemCodeVerified(item),
+    isOrderWiseOtp: order ? isOrderWiseCode(order) : false,
   };
 }

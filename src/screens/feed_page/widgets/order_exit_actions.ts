@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
-import type { Items, Orders } from '../model/orders';
+import { itemPastStore, itemStatus, type Items, type Orders } from '../model/orders';
 import { OrderActionsRepo } from '../repo/order_actions_repo';
 import { failureMessage } from '../../../config/api/failure_text';
 
@@ -13,10 +13,9 @@ import { failureMessage } from '../../../config/api/failure_text';
 
 const lower = (v: string | null | undefined) => (v ?? '').toLowerCase();
 const FINISHED = ['delivered', 'completed', 'cancelled', 'canceled'];
-const PAST_STORE = ['collected', 'delivered', 'returning_to_store'];
 
 /** Neither delivered nor already on its way back to the store. */
-export const isItemCancellable = (item: Items) => !['delivered', 'returning_to_store'].includes(lower(item.status));
+export const isItemCancellable = (item: Items) => !['delivered', 'returning_to_store'].includes(itemStatus(item));
 
 /** The items a failed-delivery report can cover, in their order in the record. */
 export const cancellableItems = (order: Orders): Items[] => order.items.filter(isItemCancellable);
@@ -28,7 +27,7 @@ export const canShowCancelDeliveryAction = (order: Orders | null): boolean =>
 /** "Cancel Order": an open order with items, none of them collected yet. */
 export function canShowCancelOrderAction(order: Orders | null, collectedItemIds: ReadonlySet<string>): boolean {
   if (!order || order.status === '' || FINISHED.includes(lower(order.status)) || order.items.length === 0) return false;
-  return !order.items.some((it) => PAST_STORE.includes(lower(it.status)) || collectedItemIds.has(String(it.id)));
+  return !order.items.some((it) => itemPastStore(it) || collectedItemIds.has(String(it.id)));
 }
 
 
