@@ -33,8 +33,8 @@ const text = (t: AppLocalizations, key: string) => (t as unknown as Record<strin
 describe('text tables', () => {
   const englishKeys = Object.keys(AppLocalizationsEn).sort();
 
-  it('English has the 462 documented keys plus the feed tab and share labels, the failure texts, the uncleared sign-out, the refused document type and the screen-reader names, 14 of them parameterised', () => {
-    expect(englishKeys).toHaveLength(483);
+  it('English has the 462 documented keys plus the feed tab and share labels, the failure texts, the uncleared sign-out, the refused document type, the screen-reader names and the refused copy, 14 of them parameterised', () => {
+    expect(englishKeys).toHaveLength(484);
     expect(englishKeys).toEqual(expect.arrayContaining(['feed', 'share', 'remaning', 'enterrefercode', 'accountSpan']));
     expect(functionKeys(AppLocalizationsEn)).toHaveLength(14);
   });

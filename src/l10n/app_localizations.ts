@@ -505,6 +505,8 @@ export interface AppLocalizations {
   addDocument(name: string): string;
   /** Remove {name} */
   removeDocument(name: string): string;
+  // A copy the clipboard refused.
+  readonly codeNotCopied: string;
 }
 
 /** The languages that have a table, in the delegate's order. */

@@ -492,4 +492,6 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   onboardingScreen: 'شاشة التعريف',
   addDocument: (name) => `إضافة ${name}`,
   removeDocument: (name) => `إزالة ${name}`,
+  // A copy the clipboard refused.
+  codeNotCopied: 'تعذّر نسخ الرمز',
 });

@@ -499,4 +499,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   onboardingScreen: 'Onboarding screen',
   addDocument: (name) => `Add ${name}`,
   removeDocument: (name) => `Remove ${name}`,
+  // A copy the clipboard refused.
+  codeNotCopied: 'The code could not be copied',
 });

@@ -503,4 +503,6 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   onboardingScreen: 'Écran de présentation',
   addDocument: (name) => `Ajouter ${name}`,
   removeDocument: (name) => `Retirer ${name}`,
+  // A copy the clipboard refused.
+  codeNotCopied: 'Le code n’a pas pu être copié',
 });

@@ -497,4 +497,6 @@ export const AppLocalizationsGu: AppLocalizations = Object.freeze<AppLocalizatio
   onboardingScreen: 'પરિચય સ્ક્રીન',
   addDocument: (name) => `${name} ઉમેરો`,
   removeDocument: (name) => `${name} દૂર કરો`,
+  // A copy the clipboard refused.
+  codeNotCopied: 'કોડ કૉપિ થઈ શક્યો નહીં',
 });

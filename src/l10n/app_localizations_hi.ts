@@ -494,4 +494,6 @@ export const AppLocalizationsHi: AppLocalizations = Object.freeze<AppLocalizatio
   onboardingScreen: 'परिचय स्क्रीन',
   addDocument: (name) => `${name} जोड़ें`,
   removeDocument: (name) => `${name} हटाएं`,
+  // A copy the clipboard refused.
+  codeNotCopied: 'कोड कॉपी नहीं हो सका',
 });

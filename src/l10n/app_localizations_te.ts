@@ -491,4 +491,6 @@ export const AppLocalizationsTe: AppLocalizations = Object.freeze<AppLocalizatio
   onboardingScreen: 'పరిచయ స్క్రీన్',
   addDocument: (name) => `${name} జోడించు`,
   removeDocument: (name) => `${name} తొలగించు`,
+  // A copy the clipboard refused.
+  codeNotCopied: 'కోడ్ కాపీ చేయలేకపోయాము',
 });

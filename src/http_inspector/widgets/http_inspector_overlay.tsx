@@ -5,7 +5,7 @@ import type { HttpRecord } from '../http_record';
 import { InspectorStore } from '../inspector_store';
 import { RequestDetailScreen } from '../screens/request_detail_screen';
 import { RequestListScreen, useStoreVersion } from '../screens/request_list_screen';
-import { CheckCircleIcon, NetworkCheckIcon, SyncIcon } from './inspector_icons';
+import { CheckCircleIcon, ErrorIcon, NetworkCheckIcon, SyncIcon } from './inspector_icons';
 import '../http_inspector.css';
 
 const BUTTON_LIMIT = 60;
@@ -106,18 +106,22 @@ function FloatingButton({ offset, onMove, onTap, pulse }: { offset: Offset; onMo
 function Panel({ onClose }: { onClose: () => void }) {
   const dark = useIsDarkMode();
   const [detail, setDetail] = useState<HttpRecord | null>(null);
-  const [snack, setSnack] = useState<{ label: string; key: number } | null>(null);
+  const [snack, setSnack] = useState<{ label: string; copied: boolean; key: number } | null>(null);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastY = useRef<number | null>(null);
   useEffect(() => () => void (snackTimer.current && clearTimeout(snackTimer.current)), []);
 
+  // Says "copied" only once the clipboard took the text; a refused copy says so.
   const copy = useCallback((text: string, label: string) => {
     void clipboard()
       .setText(text)
-      .catch(() => undefined)
-      .then(() => {
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((copied) => {
         if (snackTimer.current) clearTimeout(snackTimer.current);
-        setSnack((s) => ({ label, key: (s?.key ?? 0) + 1 }));
+        setSnack((s) => ({ label, copied, key: (s?.key ?? 0) + 1 }));
         snackTimer.current = setTimeout(() => setSnack(null), SNACK_MS);
       });
   }, []);
@@ -153,9 +157,9 @@ function Panel({ onClose }: { onClose: () => void }) {
         ) : null}
         <div className="hi-snack-region" role="status" aria-live="polite">
           {snack ? (
-            <div key={snack.key} className="hi-snack">
-              <CheckCircleIcon size={16} color="#FFFFFF" />
-              {snack.label} copied!
+            <div key={snack.key} className={snack.copied ? 'hi-snack' : 'hi-snack hi-snack--failed'}>
+              {snack.copied ? <CheckCircleIcon size={16} color="#FFFFFF" /> : <ErrorIcon size={16} color="#FFFFFF" />}
+              {snack.copied ? `${snack.label} copied!` : `${snack.label} could not be copied`}
             </div>
           ) : null}
         </div>

@@ -51,13 +51,14 @@ export function ReferAndEarnPage() {
   } else if (state.status === ApiStatus.success) {
     const code = state.referAndEarnData?.referralCode ?? NO_CODE;
     const bonus = state.referAndEarnData?.program?.bonusReferral ?? 0;
-    const copy = async () => {
-      try {
-        await clipboard().setText(code);
-      } finally {
-        snack.show(t.codeCopied);
-      }
-    };
+    // "Copied" only once the clipboard took the code; a refused copy says so.
+    const copy = () =>
+      void clipboard()
+        .setText(code)
+        .then(
+          () => snack.show(t.codeCopied),
+          () => snack.show(t.codeNotCopied),
+        );
     const share = () => {
       const s = settingsBloc.state.settings;
       void ShareHelper.shareText(referralShareText(code, s?.riderPlaystoreLink, s?.riderAppstoreLink));
