@@ -203,6 +203,9 @@ test('a failed delivery needs a reason, takes a remark of up to 250 characters a
   await expect(page.getByText('Returning to store').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Delivery' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/my-orders-returning.png` });
+  // The report's toast (its layer loads with it) leaves after 3 seconds; axe must not meet it half faded.
+  await expect(page.locator('.kit-toast').filter({ hasText: 'Delivery marked as failed' })).toBeVisible();
+  await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 6000 });
   await expectNoA11yViolations(page);
 });
 
