@@ -4,6 +4,8 @@ import { configDefaults } from 'vitest/config';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
+import { getCountries, getCountryCallingCode, Metadata } from 'libphonenumber-js/core';
+import mobileMetadata from 'libphonenumber-js/mobile/metadata';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
@@ -29,6 +31,38 @@ function demoWorker(enabled: boolean): Plugin {
       if (!enabled) return;
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: file() });
     },
+  };
+}
+
+// The phone fields' country table: each country's dial code and the shortest and longest
+// national mobile number (every number length where the metadata has no mobile plan), read
+// from the phone metadata when the app is built. That is all the fields validate, at a tenth of
+// the metadata's size; the app carries none of the metadata itself.
+const PHONE_COUNTRIES = 'virtual:phone-countries';
+
+interface PlanWithTypes {
+  possibleLengths(): number[];
+  type(kind: 'MOBILE'): { possibleLengths(): number[] } | undefined;
+}
+
+export function phoneCountryTable(): Record<string, [dialCode: string, min: number, max: number]> {
+  const metadata = new Metadata(mobileMetadata);
+  const table: Record<string, [string, number, number]> = {};
+  for (const iso2 of getCountries(mobileMetadata)) {
+    metadata.selectNumberingPlan(iso2);
+    const plan = metadata.numberingPlan as unknown as PlanWithTypes;
+    const lengths = plan.type('MOBILE')?.possibleLengths() ?? plan.possibleLengths();
+    table[iso2] = [getCountryCallingCode(iso2, mobileMetadata), Math.min(...lengths), Math.max(...lengths)];
+  }
+  return table;
+}
+
+function phoneCountries(): Plugin {
+  const resolved = '\0' + PHONE_COUNTRIES;
+  return {
+    name: 'phone-countries',
+    resolveId: (id) => (id === PHONE_COUNTRIES ? resolved : undefined),
+    load: (id) => (id === resolved ? `export default ${JSON.stringify(phoneCountryTable())};` : undefined),
   };
 }
 
@@ -211,6 +245,7 @@ export default defineConfig(({ mode }) => {
     // Demo builds carry the same policy: their back-end answers from the page's own origin.
     plugins: [
       react(),
+      phoneCountries(),
       demoWorker(demo),
       preloadDemo(demo),
       firstScreen(),

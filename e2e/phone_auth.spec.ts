@@ -94,6 +94,41 @@ test('custom mode: the rider check waits 500 ms after the last key, the national
   expect(await storedToken(page)).toMatch(/^\d+\|/);
 });
 
+test('the country table comes when the phone sign-in page opens, not ahead on the login screen, and a chosen country brings its lengths', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const tableFetched = () => scripts.some((p) => /phone-countries/.test(p));
+  await openApp(page);
+  await page.evaluate(() => (window as unknown as Handles).__app.Global.setOnboardingComplete());
+  await page.reload();
+  await page.waitForFunction(() => 'router' in ((window as unknown as { __app?: object }).__app ?? {}));
+  await expect.poll(() => currentLocation(page)).toBe('/login');
+  // The login screen fetches ahead the code of the screens that may follow: the phone sign-in
+  // page's, then the registration page's. Neither brings the table.
+  await expect.poll(() => scripts.some((p) => /\/register_page-/.test(p)), { timeout: 20_000 }).toBe(true);
+  expect(scripts.some((p) => /\/phone_login_page-/.test(p))).toBe(true);
+  expect(tableFetched()).toBe(false);
+
+  await page.getByRole('button', { name: 'Phone Number' }).click();
+  await expect(page.getByRole('heading', { name: 'Phone Login' })).toBeVisible();
+  await expect.poll(tableFetched).toBe(true);
+
+  await page.getByRole('button', { name: /^India / }).click();
+  await page.getByRole('textbox', { name: 'Search country' }).fill('germ');
+  await page.screenshot({ path: `${SHOTS}/phone-country-sheet.png` });
+  await expectNoA11yViolations(page);
+  await page.getByRole('button', { name: /Germany/ }).click();
+  await expect(page.getByRole('button', { name: /^Germany / })).toBeVisible();
+  await phoneField(page).fill('151234567');
+  await expect(page.getByText('Invalid Mobile Number')).toBeVisible();
+  await phoneField(page).fill('1512345678');
+  await expect(page.getByText('Invalid Mobile Number')).toHaveCount(0);
+});
+
 test('a number no rider has disables the send button with the server message', async ({ page }) => {
   await openPhoneLogin(page);
   await phoneField(page).fill('9000000001');

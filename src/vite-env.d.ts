@@ -23,3 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_TOPO_TILE_BASE_URL?: string;
   readonly VITE_DIRECTIONS_BASE_URL?: string;
 }
+
+declare module 'virtual:phone-countries' {
+  /** By two-letter country code: the dial code without "+", the shortest and the longest mobile number. */
+  const table: Readonly<Record<string, readonly [dialCode: string, minLength: number, maxLength: number]>>;
+  export default table;
+}

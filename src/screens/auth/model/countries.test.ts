@@ -1,14 +1,45 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/core';
+import mobileMetadata from 'libphonenumber-js/mobile/metadata';
+import mobileExamples from 'libphonenumber-js/mobile/examples';
 import {
+  INDIA,
   countries,
   countryByIso,
+  loadCountries,
   phoneFieldError,
   phoneLoginRule,
   registrationPhoneLengthOk,
   searchCountries,
 } from './countries';
 
+describe('before its table has loaded', () => {
+  // First in the file: the table stays once loaded.
+  it('the list holds India, with the lengths the table gives it once loaded', async () => {
+    expect(countries()).toEqual([INDIA]);
+    await loadCountries();
+    expect(countryByIso('IN')).toEqual(INDIA);
+  });
+});
+
 describe('the country list', () => {
+  beforeAll(() => loadCountries());
+
+  it("holds every country of the phone metadata with its dial code, and each one's example mobile number passes its lengths", () => {
+    const listed = new Map(countries().map((c) => [c.iso2, c]));
+    const all = getCountries(mobileMetadata);
+    expect(listed.size).toBe(all.length);
+    for (const iso2 of all) {
+      const c = listed.get(iso2)!;
+      expect(c.dialCode, iso2).toBe(getCountryCallingCode(iso2, mobileMetadata));
+      const example = (mobileExamples as Record<string, string>)[iso2];
+      expect(phoneFieldError(example, c, null), `${iso2} ${example}`).toBeNull();
+      expect(phoneFieldError(example + '0'.repeat(c.maxLength - example.length + 1), c, null), iso2).toBe(
+        'Invalid Mobile Number',
+      );
+    }
+  });
+
   it('starts with India, then goes by English name', () => {
     const list = countries();
     expect(list[0]).toMatchObject({ iso2: 'IN', name: 'India', dialCode: '91', minLength: 10, maxLength: 10 });
@@ -26,8 +57,9 @@ describe('the country list', () => {
 });
 
 describe('phone length rules', () => {
-  const IN = countryByIso('IN')!;
-  const DE = countryByIso('DE')!;
+  beforeAll(() => loadCountries());
+  const IN = INDIA;
+  const DE = () => countryByIso('DE')!;
 
   it.each<[string, string, string | null]>([
     ['an empty number', '', 'Please enter your phone number'],
@@ -40,8 +72,8 @@ describe('phone length rules', () => {
   });
 
   it('another country has its own lengths', () => {
-    expect(phoneFieldError('1512345678', DE, null)).toBeNull();
-    expect(phoneFieldError('151234567', DE, null)).toBe('Invalid Mobile Number');
+    expect(phoneFieldError('1512345678', DE(), null)).toBeNull();
+    expect(phoneFieldError('151234567', DE(), null)).toBe('Invalid Mobile Number');
   });
 
   it.each([

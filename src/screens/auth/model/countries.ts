@@ -1,5 +1,4 @@
-import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/core';
-import mobileMetadata from 'libphonenumber-js/mobile/metadata';
+import { memoUntilFailure } from '../../../core/retrying_memo';
 
 /** A country of the phone fields' country list. */
 export interface Country {
@@ -15,56 +14,56 @@ export interface Country {
   readonly flag: string;
 }
 
-interface PlanWithTypes {
-  possibleLengths(): number[];
-  type(kind: 'MOBILE'): { possibleLengths(): number[] } | undefined;
-}
-
 /** The flag emoji of a two-letter region code. */
 const flagOf = (iso2: string) => String.fromCodePoint(...[...iso2.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
 
-function build(): Country[] {
+const country = (
+  iso2: string,
+  name: string,
+  [dialCode, minLength, maxLength]: readonly [string, number, number],
+): Country => ({
+  iso2,
+  name,
+  dialCode,
+  minLength,
+  maxLength,
+  flag: flagOf(iso2),
+});
+
+/** The fields' first country, known before the country table has loaded. */
+export const INDIA: Country = country('IN', 'India', ['91', 10, 10]);
+
+let table: readonly Country[] | null = null;
+
+/**
+ * Fetches the country table (a chunk of its own, which the phone screens ask for when they
+ * open); a failed fetch is tried again at the next call.
+ */
+export const loadCountries = memoUntilFailure(async (): Promise<readonly Country[]> => {
+  const { default: lengths } = await import('virtual:phone-countries');
   const names = new Intl.DisplayNames(['en'], { type: 'region' });
-  const metadata = new Metadata(mobileMetadata);
-  const list = getCountries(mobileMetadata).map((iso2: CountryCode): Country => {
-    metadata.selectNumberingPlan(iso2);
-    const plan = metadata.numberingPlan as unknown as PlanWithTypes;
-    // Mobile numbers where the table knows them, else every number length of the country.
-    const lengths = plan.type('MOBILE')?.possibleLengths() ?? plan.possibleLengths();
-    return {
-      iso2,
-      name: names.of(iso2) ?? iso2,
-      dialCode: getCountryCallingCode(iso2, mobileMetadata),
-      minLength: Math.min(...lengths),
-      maxLength: Math.max(...lengths),
-      flag: flagOf(iso2),
-    };
-  });
+  const list = Object.entries(lengths).map(([iso2, l]) => country(iso2, names.of(iso2) ?? iso2, l));
   list.sort((a, b) => (a.iso2 === 'IN' ? -1 : b.iso2 === 'IN' ? 1 : a.name.localeCompare(b.name, 'en')));
+  table = list;
   return list;
-}
+});
 
-let table: Country[] | null = null;
-
-/** Every country, India first, then by English name. */
+/** Every country, India first, then by English name; only India until the table has loaded. */
 export function countries(): readonly Country[] {
-  table ??= build();
-  return table;
+  return table ?? [INDIA];
 }
 
 export function countryByIso(iso2: string): Country | undefined {
   return countries().find((c) => c.iso2 === iso2.toUpperCase());
 }
 
-export const india = (): Country => countryByIso('IN')!;
+export const india = (): Country => countryByIso('IN') ?? INDIA;
 
-/** Countries whose name, ISO code or dialling code contains the query. */
-export function searchCountries(query: string): readonly Country[] {
+/** Countries of `list` (the table as loaded so far) whose name, ISO code or dialling code contains the query. */
+export function searchCountries(query: string, list: readonly Country[] = countries()): readonly Country[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
-  if (!q) return countries();
-  return countries().filter(
-    (c) => c.name.toLowerCase().includes(q) || c.iso2.toLowerCase() === q || c.dialCode.startsWith(q),
-  );
+  if (!q) return list;
+  return list.filter((c) => c.name.toLowerCase().includes(q) || c.iso2.toLowerCase() === q || c.dialCode.startsWith(q));
 }
 
 export const invalidMobileNumber = 'Invalid Mobile Number';

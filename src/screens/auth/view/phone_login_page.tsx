@@ -14,7 +14,7 @@ import { useTextController } from '../../../utils/widgets/text_controller';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { PhoneAuthBloc, ResetPhoneAuthEvent, SendOTPEvent, VerifyUserExistsEvent } from '../bloc/phone_auth_bloc';
-import { india, phoneLoginRule } from '../model/countries';
+import { india, loadCountries, phoneLoginRule } from '../model/countries';
 import { PhoneNumberField } from '../widgets/phone_number_field';
 import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
 import { usePhoneSignInListener } from './phone_sign_in_listener';
@@ -42,6 +42,9 @@ export function PhoneLoginPage() {
   const mounted = useRef(false);
   /** While the code page this page opened is in the stack, that page reacts to the outcome. */
   const codePageOpen = useRef(false);
+
+  // The country list's table is fetched as the page opens, not ahead with its code.
+  useEffect(() => void loadCountries().catch(() => undefined), []);
 
   useEffect(() => {
     mounted.current = true;

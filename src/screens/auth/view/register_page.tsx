@@ -20,7 +20,7 @@ import { SignUpZoneBloc, type SignUpZoneState } from '../../delivery_zones/bloc/
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { AuthBloc, EmailOrMobileNumber, MobileANdEmailStatus, type AuthState } from '../bloc/auth_bloc';
 import { PhoneAuthBloc, SendOTPForRegistrationEvent } from '../bloc/phone_auth_bloc';
-import { india, registrationPhoneLengthOk } from '../model/countries';
+import { india, loadCountries, registrationPhoneLengthOk } from '../model/countries';
 import { emailInputFormatters, emailPattern } from '../model/login_form';
 import { buildRegistrationData, fullPhoneNumber, type RegistrationForm } from '../model/registration_data';
 import { MailIcon } from '../widgets/auth_icons';
@@ -88,6 +88,9 @@ export function RegisterPage() {
   const checking = useRef({ email: false, mobile: false });
   const codePageOpen = useRef(false);
   const [codePageShown, setCodePageShown] = useState(false);
+
+  // The country list's table is fetched as the page opens, not ahead with its code.
+  useEffect(() => void loadCountries().catch(() => undefined), []);
 
   useEffect(() => {
     mounted.current = true;

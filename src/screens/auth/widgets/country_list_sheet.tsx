@@ -1,13 +1,30 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { h, r, sp } from '../../../config/screen_util';
 import { CustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';
 import { TextController } from '../../../utils/widgets/text_controller';
-import { searchCountries, type Country } from '../model/countries';
+import { countries, loadCountries, searchCountries, type Country } from '../model/countries';
 import { SearchIcon } from './phone_auth_icons';
 import { CountryFlag } from './country_flag';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import './phone_fields.css';
+
+/** The country table: as far as it has loaded (India alone before), then the whole of it. */
+function useCountryTable(): readonly Country[] {
+  const [list, setList] = useState(countries);
+  useEffect(() => {
+    let live = true;
+    // A table that cannot be fetched now (offline) is asked for again at the next opening.
+    loadCountries().then(
+      (all) => live && setList(all),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return list;
+}
 
 function CountryList({ close, label, hint }: { close: (c?: Country) => void; label?: string; hint: string }) {
   const query = useMemo(() => new TextController(), []);
@@ -15,7 +32,8 @@ function CountryList({ close, label, hint }: { close: (c?: Country) => void; lab
     (cb) => query.subscribe(cb),
     () => query.text,
   );
-  const found = useMemo(() => searchCountries(text), [text]);
+  const list = useCountryTable();
+  const found = useMemo(() => searchCountries(text, list), [text, list]);
   return (
     <div
       className="country-sheet"
