@@ -8,8 +8,7 @@ import { faultHandlers } from './faults';
 import { demoControl } from './control';
 import { restoreSessions } from './data/session';
 import { restoreSettingsOverrides } from './data/settings';
-import { restoreOrderProgress } from './data/order_progress';
-import { restoreReturns } from './data/returns';
+import { restoreWorld } from './world_store';
 import { inNativeShell } from '../src/platform/native/shell';
 
 type InterceptorList = ConstructorParameters<typeof InterceptorSource>[0]['interceptors'];
@@ -21,8 +20,7 @@ type InterceptorList = ConstructorParameters<typeof InterceptorSource>[0]['inter
 export async function startDemoBackend(): Promise<void> {
   restoreSessions();
   restoreSettingsOverrides();
-  restoreOrderProgress();
-  restoreReturns();
+  await restoreWorld();
   const all: RequestHandler[] = [...faultHandlers, ...handlers];
   if (inNativeShell()) {
     // The interceptors' event maps are narrower than the source's declared union; at run time

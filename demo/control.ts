@@ -1,4 +1,5 @@
-import { resetDemo } from './state';
+import { resetDemo, saveWorld } from './state';
+import { round2 } from './data/clock';
 import { expireSessions, issueToken, session } from './data/session';
 import { setCurrencySymbol, setCustomSms, setDemoMode, setPolicyText, setReferStatus, setSupportContacts } from './data/settings';
 import { breakStoredDocuments, profileData } from './data/profile';
@@ -14,11 +15,32 @@ import { holdNotificationMarks, releaseNotificationMarks } from './handlers/noti
 import { fillInbox } from './data/notifications';
 import { demoFaults } from './faults';
 import { demoPhoneAuth } from './phone_auth_source';
-import { failRoute, fillTransactions, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
+import { cashLimit, failRoute, fillTransactions, keepTransactions, overrideNextSettlement, walletData } from './data/wallet';
 import { demoRoadRouting } from './map_services';
 import { DEMO_DELIVERY_CODE, markPaid, orderRequests, prepareOrder, progressData } from './data/order_progress';
 import { myOrdersControl } from './data/my_orders';
 import { returnsControl } from './data/returns';
+import {
+  averageRating,
+  balances,
+  cashOutstanding,
+  cashRecords,
+  isPaid,
+  jobTotal,
+  type DemoJob,
+  type JobKind,
+  dailyWork,
+  findJob,
+  jobsOf,
+  jobsWithin,
+  keepJobsAt,
+  keepNewestJobs,
+  ledger,
+  requestWithdrawal,
+  reviewsOf,
+  walletLines,
+} from './data/ledger';
+import { seededHistory } from './data/work';
 import { smsRetriever, type ManualSmsRetriever } from '../src/platform/sms_retriever';
 
 /** What browser tests and the demo itself can do to the demo back-end. */
@@ -89,6 +111,50 @@ export const demoControl = {
   myOrders: myOrdersControl,
   /** Return pickups: received status changes and accepts, offer count, a pickup taken by another rider. */
   returns: returnsControl,
+  /** The rider's ledger, and the figures the screens compute from it (for tests to compare with). */
+  world: {
+    ledger,
+    jobs: jobsOf,
+    jobsWithin,
+    keepNewestJobs: (riderId: number, count: number, kind?: JobKind) => {
+      keepNewestJobs(riderId, count, kind);
+      return saveWorld();
+    },
+    /** Changes fields of a seeded history order as the order routes send it. */
+    editHistoryOrder: (orderId: number, fields: Record<string, unknown>) => {
+      const job = findJob('order', orderId);
+      if (!job) throw new Error(`no history order ${orderId}`);
+      job.edits = { ...job.edits, ...fields };
+      return saveWorld();
+    },
+    keepJobsAt: (riderId: number, hoursAgo: number[]) => {
+      keepJobsAt(riderId, hoursAgo);
+      return saveWorld();
+    },
+    requestWithdrawal: (riderId: number, amount: number, note: string, at: number) => {
+      const w = requestWithdrawal(riderId, amount, note, at);
+      void saveWorld();
+      return w;
+    },
+    /** The wallet hub's earnings figures and the cash limit left. */
+    figures: (riderId: number) => {
+      const now = Date.now();
+      const sum = (only: (j: DemoJob) => boolean) => round2(jobsOf(riderId).filter(only).reduce((n, j) => n + jobTotal(j), 0));
+      return {
+        earned: sum(() => true),
+        pending: sum((j) => !isPaid(j, now)),
+        paid: sum((j) => isPaid(j, now)),
+        cashLeft: round2(cashLimit - cashOutstanding(riderId)),
+      };
+    },
+    cashRecords,
+    balances: (riderId: number) => balances(riderId, Date.now()),
+    walletLines: (riderId: number) => walletLines(riderId, Date.now()),
+    dailyWork: (riderId: number) => Object.fromEntries(dailyWork(riderId)),
+    reviews: reviewsOf,
+    averageRating,
+    history: seededHistory,
+  },
 };
 
 export type DemoControl = typeof demoControl;

@@ -71,6 +71,10 @@ async function openHome(page: Page, prefs: { theme?: string; language?: string }
   await expect(page.getByTestId('home-today-earnings')).toBeVisible();
 }
 
+/** Today's earnings as the demo back-end computes them for the seeded rider. */
+const today = (page: Page) =>
+  demo(page, (d) => (d.homeSections(1).find((s) => s.key === 'summary')!.value as { today: { earnings: number } }).today.earnings);
+
 // A metric card is named by what it shows: the figure, then its label.
 const metric = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^\\S+ ${label}$`) });
 
@@ -259,7 +263,7 @@ test('a failed first load shows the no-data panel, and Try Again recovers', asyn
   await page.screenshot({ path: `${SHOTS}/home-no-data.png` });
   await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByTestId('home-today-earnings')).toHaveText('₹845.50');
+  await expect(page.getByTestId('home-today-earnings')).toHaveText(rupees(await today(page)));
 });
 
 test('a failed refresh keeps the figures; a good one shows the new ones', async ({ page }) => {
@@ -271,7 +275,7 @@ test('a failed refresh keeps the figures; a good one shows the new ones', async 
   await pullToRefresh(page, card);
   await expect.poll(() => demo(page, (d) => d.homeRequests())).toBe(requests + 1);
   await expect(page.locator('.kit-ptr__float')).toHaveCount(0);
-  await expect(card).toHaveText('₹845.50');
+  await expect(card).toHaveText(rupees(await today(page)));
 
   await demo(page, (d) => d.setHomeSection(1, 'summary', { today: { earnings: 1200 }, total: { earnings: 1234.5 } }));
   await pullToRefresh(page, card);
@@ -283,16 +287,16 @@ test('a store marker opens its pop-over, with the address only when there is one
   await openHome(page);
   await page.getByRole('button', { name: 'Green Basket' }).click();
   const card = page.getByRole('dialog', { name: 'Green Basket' });
-  await expect(card).toContainText('12, C G Road, Navrangpura, Ahmedabad');
+  await expect(card).toContainText('3 Law Garden, Ellisbridge, Ahmedabad');
   expect((await card.boundingBox())!.height).toBeCloseTo(190, 0);
   await page.screenshot({ path: `${SHOTS}/home-store.png` });
   await expectNoA11yViolations(page);
   await page.keyboard.press('Escape');
   await expect(card).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Daily Needs' }).click();
-  const plain = page.getByRole('dialog', { name: 'Daily Needs' });
-  await expect(plain).toHaveText('Daily Needs');
+  await page.getByRole('button', { name: 'bakery' }).click();
+  const plain = page.getByRole('dialog', { name: 'bakery' });
+  await expect(plain).toHaveText('bakery');
   expect((await plain.boundingBox())!.height).toBeCloseTo(155, 0);
 });
 
@@ -312,7 +316,7 @@ test('dark theme: inverted tiles through the colour matrix, and the screen passe
 test('Arabic: right to left with amounts kept left to right', async ({ page }) => {
   await openHome(page, { language: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('home-today-earnings').locator('bdi[dir="ltr"]')).toHaveText('₹845.50');
+  await expect(page.getByTestId('home-today-earnings').locator('bdi[dir="ltr"]')).toHaveText(rupees(await today(page)));
   // The chart reads as a time line: its scale stays at the left and the first bar comes first.
   const scale = (await page.locator('.kit-bar-chart__scale').boundingBox())!;
   const plot = (await page.locator('.kit-bar-chart__scroll').boundingBox())!;

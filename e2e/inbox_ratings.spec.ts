@@ -31,6 +31,14 @@ async function signIn(page: Page, prefs: Prefs = {}): Promise<void> {
   await expect.poll(() => currentLocation(page)).toBe('/home');
 }
 
+/** Runs a function on the demo's ledger and its figures inside the page. */
+const world = <T>(page: Page, script: string) => page.evaluate(`(${script})(window.__demo.world)`) as Promise<T>;
+/** A date as the screens write it, day/month/year. */
+const dmy = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+};
+
 type Marks = { holdNotificationMarks(): void; releaseNotificationMarks(): void };
 const demo = (page: Page, fn: (d: Marks) => void) => page.evaluate(`(${fn.toString()})(window.__demo)`);
 
@@ -121,6 +129,8 @@ test.describe('ratings', () => {
       page,
     }) => {
       await signIn(page, prefs);
+      // The newest 23 reviews: three pages, with the seeded pattern of ratings and texts.
+      const newest = await world<number>(page, '(w) => { w.ledger.reviews = w.reviews(1).slice(0, 23); return w.ledger.reviews[0].at; }');
       await pushRoute(page, '/ratings');
       const content = page.getByRole('region', { name: /Feedback|الملاحظات/ });
       await expect(content.locator('.db-overall__average')).toHaveText('3.9');
@@ -138,8 +148,8 @@ test.describe('ratings', () => {
         cards.slice(0, 6).map((c) => [c.querySelector('.db-review__name')?.textContent, c.querySelector('.kit-avatar')?.textContent]),
       );
       expect(avatars).toEqual(avatars.map(([name]) => [name, name!.split(' ').map((w) => w[0]).join('')]));
-      expect(avatars.map(([, letters]) => letters)).toContain('NP');
-      await expect(content.locator('.db-review').first()).toContainText('5/3/2025');
+      expect(avatars[0][1]).toMatch(/^[A-Z]{2}$/);
+      await expect(content.locator('.db-review').first()).toContainText(dmy(newest));
       const long = content.locator('.db-review').nth(1);
       await expect(long).toContainText('...');
       await long.getByRole('button', { name: 'See More' }).click();
@@ -164,6 +174,12 @@ test.describe('delivered-orders history', () => {
       page,
     }) => {
       await signIn(page, prefs);
+      // The newest 24 deliveries, three pages; two customers' addresses as some customers give them.
+      type Order = { id: number; at: number };
+      const orders = await world<Order[]>(page, '(w) => w.keepNewestJobs(1, 24, "order").then(() => w.history(1))');
+      expect(orders).toHaveLength(24);
+      await world(page, `(w) => w.editHistoryOrder(${orders[2].id}, { shipping_address_1: '', shipping_address_2: '', shipping_city: 'Gandhinagar' })`);
+      await world(page, `(w) => w.editHistoryOrder(${orders[4].id}, { shipping_address_1: '', shipping_address_2: '', shipping_landmark: '', shipping_city: '', shipping_state: '' })`);
       await pushRoute(page, '/view-history');
       const list = page.getByRole('region', { name: /View History|عرض السجل/ });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(/\(24\)/);
@@ -174,17 +190,29 @@ test.describe('delivered-orders history', () => {
       if (prefs.language || prefs.theme) return;
 
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('View History (24)');
+      type Shown = { id: number; shipping_address_1: string; shipping_address_2: string; shipping_city: string; shipping_state: string; shipping_phonecode: string; shipping_phone: string; items: unknown[]; final_total: string };
+      // The first page as the back-end sends it.
+      const shown = await page.evaluate(async () => {
+        const app = (window as unknown as { __app: { baseUrl: string; Global: { getUserToken(): Promise<string> } } }).__app;
+        const r = await fetch(`${app.baseUrl}/api/delivery-boy/orders/my?status=completed&per_page=10&page=1`, {
+          headers: { Authorization: `Bearer ${await app.Global.getUserToken()}` },
+        });
+        return (await r.json()) as { data: { orders: Shown[] } };
+      });
+      const [o] = shown.data.orders;
       const first = list.locator('.db-order').first();
-      await expect(first).toContainText('#1100');
-      await expect(first).toContainText(
-        '12, Sunrise Apartments, Satellite Road, Near Jodhpur Cross Roads, Ahmedabad, Gujarat',
-      );
-      await expect(first).toContainText('+91 9825012345');
-      await expect(first).toContainText('0Item');
-      await expect(first).toContainText('14/1/2026');
+      await expect(first).toContainText(`#${orders[0].id}`);
+      await expect(first).toContainText([o.shipping_address_1, o.shipping_address_2, o.shipping_city, o.shipping_state].filter(Boolean).join(', '));
+      await expect(first).toContainText(`${o.shipping_phonecode} ${o.shipping_phone}`);
+      await expect(first).toContainText(`${o.items.length}${o.items.length < 2 ? 'Item' : 'items'}`);
+      await expect(first).toContainText(dmy(orders[0].at));
       await expect(list.locator('.db-order').nth(2)).toContainText('Gandhinagar, Gujarat');
       await expect(list.locator('.db-order').nth(4)).toContainText('Address not available');
-      await expect(list.locator('.db-order').nth(2)).toContainText('2items');
+      const items = shown.data.orders.map((x) => x.items.length);
+      const many = items.findIndex((n) => n >= 2);
+      await expect(list.locator('.db-order').nth(many)).toContainText(`${items[many]}items`);
+      const one = items.findIndex((n) => n < 2);
+      if (one >= 0) await expect(list.locator('.db-order').nth(one)).toContainText(`${items[one]}Item`);
       for (const n of [20, 24]) {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await expectListed(orders, n);

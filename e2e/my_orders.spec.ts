@@ -103,7 +103,8 @@ test("lists the rider's orders by filter, opens the right screen for each card a
   // Delivered: ten a page with the earnings, no address; every card opens the order details.
   await chip(page, 'Delivered').click();
   await expect(cards(page)).toHaveCount(10);
-  await expect(cards(page).first()).toContainText('Order #1100');
+  const newest = await page.evaluate(() => (window as unknown as { __demo: { world: { history(r: number): Array<{ id: number }> } } }).__demo.world.history(1)[0].id);
+  await expect(cards(page).first()).toContainText(`Order #${newest}`);
   await expect(cards(page).first()).not.toContainText('items');
   await page.locator('.my-orders__pull').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(cards(page)).toHaveCount(20);

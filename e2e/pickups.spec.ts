@@ -54,7 +54,8 @@ test('a return from the offer to the seller: proof refused until complete, then 
   await openPickupsTab(page);
   await expectListed(pickupList(page), 10);
   await expect(page.getByRole('tab').nth(1)).toContainText('12');
-  await expect(pickupCards(page).first()).toContainText('#5101');
+  // One number for one job: the card's order number is the pickup's own.
+  await expect(pickupCards(page).first()).toContainText('#101');
   await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/pickups-tab.png` });
   await expectNoA11yViolations(page);
@@ -64,7 +65,7 @@ test('a return from the offer to the seller: proof refused until complete, then 
   await expect(toasts(page).filter({ hasText: 'Return pickup accepted successfully' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as Demo).__demo.returns.accepts())).toEqual([101]);
   await expect(page.getByText('Customer Details')).toBeVisible();
-  await expect(page.getByRole('banner')).toContainText('Order ID #5101');
+  await expect(page.getByRole('banner')).toContainText('Order ID #101');
   await expect(page.getByRole('banner')).toContainText('Assigned');
   // Directions to the customer (pickup 101's position) before the pickup, in an external maps app.
   await page.getByRole('button', { name: 'Navigate to Google Map' }).click();

@@ -12,10 +12,7 @@ import {
 } from './support';
 
 type Nav = { push(l: string): Promise<unknown>; go(l: string): void; pop(): void };
-type WalletControl = {
-  keepTransactions(n: number): void;
-  data: { cashCollections: Array<{ submitted: number }> };
-};
+type WalletControl = { keepTransactions(n: number): void };
 type Win = {
   __app: {
     navigatorKey: { current: Nav };
@@ -50,6 +47,21 @@ async function signIn(page: Page, opts: { rider?: number; theme?: string; langua
   await page.waitForFunction(() => 'router' in ((window as unknown as { __app?: object }).__app ?? {}));
   await expect.poll(() => currentLocation(page)).toBe('/home');
 }
+
+type Line = { type: string; amount: number; status: string; description: string | null };
+/** Runs a function on the demo's ledger and its figures inside the page. */
+const world = <T>(page: Page, script: string) => page.evaluate(`(${script})(window.__demo.world)`) as Promise<T>;
+
+/** The rider's jobs finished this many hours ago: three today, twelve this week, 26 this year. */
+const HOURS = [
+  0.5, 2, 4, 26, 30, 50, 70, 75, 98, 120, 140, 150, 200, 260, 330, 400, 500, 600, 800, 1200, 1800, 2600, 3500, 4300,
+  5200, 6000,
+];
+const shortHistory = (page: Page) => world(page, `(w) => w.keepJobsAt(1, ${JSON.stringify(HOURS)})`);
+
+/** An amount as the app writes it: Indian digit groups, two decimals when there is a fraction. */
+const inr = (n: number) =>
+  '₹' + new Intl.NumberFormat('en-IN', { minimumFractionDigits: n % 1 ? 2 : 0, maximumFractionDigits: 2 }).format(n);
 
 const go = (page: Page, location: string) =>
   page.evaluate((l) => (window as unknown as Win).__app.navigatorKey.current.go(l), location);
@@ -95,22 +107,25 @@ test('the hub shows the balances, the earnings figures and the cash limit, and r
   page,
 }) => {
   await signIn(page);
+  const balance = await world<{ wallet: number; blocked: number; available: number }>(page, '(w) => w.balances(1)');
+  const f = await world<{ earned: number; pending: number; paid: number; cashLeft: number }>(page, '(w) => w.figures(1)');
+  expect(f.cashLeft).toBeGreaterThan(0);
   await openHub(page);
   const hub = page.getByRole('region', { name: 'Earnings', exact: true });
-  await expect(hub.getByRole('region', { name: 'Available Balance' })).toContainText('₹1,034.50');
-  await expect(hub.getByText('Blocked', { exact: true }).locator('..')).toContainText('₹200');
-  await expect(hub.getByText('Total Balance').locator('..')).toContainText('₹1,234.50');
-  await expect(hub.getByRole('button', { name: /Order Earning/ })).toContainText('₹1,753');
-  await expect(hub.locator('.w-summary').filter({ hasText: 'Pending' })).toContainText('₹788.50');
-  await expect(hub.locator('.w-summary').filter({ hasText: 'Paid' })).toContainText('₹964.50');
+  await expect(hub.getByRole('region', { name: 'Available Balance' })).toContainText(inr(balance.available));
+  await expect(hub.getByText('Blocked', { exact: true }).locator('..')).toContainText(inr(balance.blocked));
+  await expect(hub.getByText('Total Balance').locator('..')).toContainText(inr(balance.wallet));
+  await expect(hub.getByRole('button', { name: /Order Earning/ })).toContainText(inr(f.earned));
+  await expect(hub.locator('.w-summary').filter({ hasText: 'Pending' })).toContainText(inr(f.pending));
+  await expect(hub.locator('.w-summary').filter({ hasText: 'Paid' })).toContainText(inr(f.paid));
   await expect(hub.getByRole('button', { name: /COD Cash Collection/ })).toContainText(
-    /Remaining cash limit: .?₹1,234\.75/,
+    new RegExp(`Remaining cash limit: .?${inr(f.cashLeft).replace('.', '\\.')}`),
   );
   await page.screenshot({ path: `${SHOTS}/wallet-hub.png` });
   await expectNoA11yViolations(page);
 
   // Every collection still to hand in: the limit is used up after a refresh.
-  await wallet(page, (w) => w.data.cashCollections.forEach((c) => (c.submitted = 0)));
+  await world(page, '(w) => w.ledger.jobs.forEach((j) => (j.cashSubmitted = 0))');
   await pullToRefresh(page, '.w-ptr');
   await expect(hub.getByRole('button', { name: /COD Cash Collection/ })).toContainText('Cash limit has been reached');
 
@@ -125,49 +140,60 @@ test('the hub lists five of six transactions and "See All" lists them all, pagin
   page,
 }) => {
   await signIn(page);
+  await shortHistory(page);
   await wallet(page, (w) => w.keepTransactions(6));
+  const lines = await world<Line[]>(page, '(w) => w.walletLines(1)');
+  const signed = (l: Line) => `${l.type === 'withdrawal' ? '-' : '+'} ₹${l.amount.toFixed(2)}`;
   await openHub(page);
   const recent = page.getByRole('list', { name: 'Transaction History' }).getByRole('listitem');
   await expect(recent).toHaveCount(5);
-  await expect(recent.first()).toContainText('Earning for order #240100');
-  await expect(recent.first()).toContainText('+ ₹85.00');
-  await expect(recent.nth(2)).toContainText('- ₹500.00');
-  await expect(recent.nth(2)).toContainText('Bank Transfer');
+  await expect(recent.first()).toContainText(lines[0].description!);
+  for (let i = 0; i < 5; i++) await expect(recent.nth(i)).toContainText(signed(lines[i]));
 
   await page.getByRole('button', { name: 'See All' }).click();
   await expect.poll(() => currentLocation(page)).toBe('/view-transactions');
   const all = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
   await expect(all).toHaveCount(6);
-  await expect(all.nth(5)).toContainText('- ₹1500.00');
-  await expect(all.nth(5)).toContainText('Completed');
+  await expect(all.nth(5)).toContainText(signed(lines[5]));
   await page.screenshot({ path: `${SHOTS}/wallet-transactions.png` });
   await expectNoA11yViolations(page);
 
-  // The seeded history of 13: ten, then the rest once scrolled to the end.
+  // The whole short history: ten at a time once scrolled to the end, every kind drawn as it is.
   await page.reload();
   await appReady(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await pushRoute(page, '/view-transactions');
   await expect(all.first()).toBeVisible();
   await expect(all).toHaveCount(11); // ten and the loading row
-  await scrollToEnd(page, '.w-ptr');
-  await expect(all).toHaveCount(13);
+  for (let shown = 10; shown < lines.length; shown += 10) {
+    await scrollToEnd(page, '.w-ptr');
+    await expect(all).toHaveCount(Math.min(shown + 10, lines.length) + (shown + 10 < lines.length ? 1 : 0));
+  }
   await expect(all.last()).toContainText('Welcome bonus');
-  await expect(all.nth(6)).toContainText('Wallet Transaction');
-  await expect(all.nth(6)).toContainText('Cash On Delivery');
-  await expect(all.nth(6)).toContainText('Failed');
+  const bank = lines.findIndex((l) => l.type === 'withdrawal' && l.status === 'completed');
+  if (bank >= 0) {
+    await expect(all.nth(bank)).toContainText(signed(lines[bank]));
+    await expect(all.nth(bank)).toContainText('Bank Transfer');
+    await expect(all.nth(bank)).toContainText('Completed');
+  }
+  const failed = lines.findIndex((l) => l.status === 'failed');
+  await expect(all.nth(failed)).toContainText('Wallet Transaction');
+  await expect(all.nth(failed)).toContainText('Cash On Delivery');
+  await expect(all.nth(failed)).toContainText('Failed');
 });
 
 test('day, week and month are headed by the clock, each with its own list', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-12-16T10:00:00'));
   const queries = earningsQueries(page);
   await signIn(page);
+  await shortHistory(page);
+  const newest = (await world<Array<{ id: number; at: number }>>(page, '(w) => w.jobs(1)')).sort((a, b) => b.at - a.at)[0];
   await pushRoute(page, '/earnings');
   await expect(page.getByText('Today Earning')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Earnings Breakdown' })).toBeVisible();
   await expect(page.getByText('3 orders')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Transaction History' }).getByRole('listitem').first()).toContainText(
-    /Earning for Order #.?240100/,
+    new RegExp(`Earning for Order #.?${newest.id}`),
   );
   await page.screenshot({ path: `${SHOTS}/wallet-earnings-day.png` });
 
@@ -206,6 +232,7 @@ test("back from the year's earnings, scrolling the earnings screen loads its own
 }) => {
   const queries = earningsQueries(page);
   await signIn(page);
+  await shortHistory(page);
   await pushRoute(page, '/earnings');
   await expect(page.getByText('3 orders')).toBeVisible();
   await pushRoute(page, '/all-earnings');
@@ -227,6 +254,7 @@ test("back from the year's earnings, scrolling the earnings screen loads its own
 test('the wallet screens pass the accessibility check in light, dark and Arabic', async ({ page }) => {
   test.setTimeout(120_000);
   await signIn(page);
+  await shortHistory(page); // work in every range, whatever the day
   await go(page, '/pockets');
   await expectAccessibleInEveryLook(page, 'wallet-hub', () =>
     expect(page.locator('.w-tx--flat').first()).toBeVisible(),

@@ -1,37 +1,14 @@
 import { onReset } from '../state';
+import { dayStart, localDate, round2 } from './clock';
+import { averageRating, dailyWork } from './ledger';
 import { profileData } from './profile';
 import { session } from './session';
-import { zoneById, type DemoZone } from './zones';
-
-/** One day of a rider's delivery work. */
-export interface DemoDay {
-  /** Local calendar date, YYYY-MM-DD. */
-  date: string;
-  earnings: number;
-  orders: number;
-}
-
-/** A store that sells inside a zone. */
-export interface DemoStore {
-  id: number;
-  zoneId: number;
-  name: string;
-  slug: string;
-  address: string;
-  latitude: string;
-  longitude: string;
-  /** Whether the store has a logo; the demo draws one at /storage/stores/{id}/logo. */
-  hasLogo: boolean;
-  colour: string;
-}
+import { DEMO_CITY, STORES, storePoint } from './stores';
+import { zoneById } from './zones';
 
 type Failure = 'server' | 'network';
 
 export const homeData = {
-  /** Each rider's work by day, oldest first; the last entry is today. */
-  days: new Map<number, DemoDay[]>(),
-  ratings: new Map<number, number>(),
-  stores: [] as DemoStore[],
   /** Sections a test replaced (a value) or removed (null), by rider. */
   overrides: new Map<number, Map<string, unknown>>(),
   /** The next home requests that fail, in order. */
@@ -39,84 +16,33 @@ export const homeData = {
   requests: 0,
 };
 
-const DAYS_KEPT = 400;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const isoDate = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const dayOf = (iso: string) => new Date(`${iso}T12:00:00`);
-
-/** A repeatable stream of numbers in [0, 1) for a rider's seeded history. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function seedDays(riderId: number, today: Date, todayEarnings: number, todayOrders: number): DemoDay[] {
-  const next = random(riderId * 7919);
-  const out: DemoDay[] = [];
-  for (let back = DAYS_KEPT - 1; back >= 1; back--) {
-    const d = new Date(today);
-    d.setDate(d.getDate() - back);
-    // Some days off; weekends busier.
-    const off = next() < 0.15;
-    const weekend = d.getDay() === 0 || d.getDay() === 6;
-    const orders = off ? 0 : Math.round(4 + next() * (weekend ? 10 : 7));
-    const earnings = off ? 0 : round2(orders * (55 + next() * 30));
-    out.push({ date: isoDate(d), earnings, orders });
-  }
-  out.push({ date: isoDate(today), earnings: todayEarnings, orders: todayOrders });
-  return out;
-}
-
-// Stores near a zone's centre, at fixed offsets in degrees, so each zone has its own.
-const STORE_SEEDS: Array<[string, string, number, number, boolean, string]> = [
-  ['Fresh Mart', 'Shop 4, Swastik Char Rasta', 0.004, -0.006, true, '#2E7D32'],
-  ['Green Basket', '12, C G Road', -0.005, 0.003, true, '#558B2F'],
-  ['Daily Needs', '', 0.007, 0.008, false, '#1565C0'],
-  ['Spice Corner', 'Opp. Law Garden, Ellisbridge', -0.002, -0.011, true, '#C62828'],
-];
-
-function storesOf(zone: DemoZone, firstId: number): DemoStore[] {
-  const lat = Number(zone.center_latitude);
-  const lng = Number(zone.center_longitude);
-  return STORE_SEEDS.map(([name, address, dLat, dLng, hasLogo, colour], i) => ({
-    id: firstId + i,
-    zoneId: zone.id,
-    name,
-    slug: `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${zone.slug}`,
-    address: address ? `${address}, ${zone.name}, Ahmedabad` : '',
-    latitude: (lat + dLat).toFixed(6),
-    longitude: (lng + dLng).toFixed(6),
-    hasLogo,
-    colour,
-  }));
+/** One day of a rider's delivery work. */
+interface DemoDay {
+  /** Local calendar date, YYYY-MM-DD. */
+  date: string;
+  earnings: number;
+  orders: number;
 }
 
 onReset(() => {
-  const today = new Date();
-  homeData.days.clear();
-  homeData.ratings.clear();
   homeData.overrides.clear();
   homeData.failures = [];
   homeData.requests = 0;
-  homeData.days.set(1, seedDays(1, today, 845.5, 7));
-  homeData.days.set(2, seedDays(2, today, 0, 0));
-  homeData.days.set(3, seedDays(3, today, 0, 0));
-  homeData.ratings.set(1, 4.66);
-  homeData.ratings.set(2, 0);
-  homeData.ratings.set(3, 3.9);
-  homeData.stores = [];
-  for (const zoneId of [1, 6, 21]) {
-    const zone = zoneById(zoneId);
-    if (zone) homeData.stores.push(...storesOf(zone, homeData.stores.length + 1));
-  }
 });
+
+/** The rider's last `count` calendar days up to today, oldest first, from the ledger. */
+function lastDays(riderId: number, now: number, count: number): DemoDay[] {
+  const work = dailyWork(riderId);
+  return Array.from({ length: count }, (_, i) => {
+    const date = localDate(dayStart(now, count - 1 - i) + 12 * 3_600_000);
+    return { date, ...(work.get(date) ?? { earnings: 0, orders: 0 }) };
+  });
+}
+
+const dayOf = (iso: string) => new Date(`${iso}T12:00:00`);
 
 const sum = (days: DemoDay[]) => ({
   earnings: round2(days.reduce((a, d) => a + d.earnings, 0)),
@@ -127,14 +53,24 @@ const sum = (days: DemoDay[]) => ({
 export function homeSections(riderId: number, origin: string): Array<{ key: string; value: unknown }> {
   const rider = session.riders.find((r) => r.id === riderId);
   const profile = profileData.profiles.get(riderId);
-  const days = homeData.days.get(riderId) ?? [];
-  const rating = homeData.ratings.get(riderId) ?? 0;
-  const today = days.at(-1) ?? { date: isoDate(new Date()), earnings: 0, orders: 0 };
-  const now = dayOf(today.date);
+  const now = Date.now();
+  const all = [...dailyWork(riderId).values()];
+  const days = lastDays(riderId, now, 372);
+  const rating = averageRating(riderId);
+  const today = days[days.length - 1];
   const lastWeek = days.slice(-7);
   const month = days.filter((d) => d.date.slice(0, 7) === today.date.slice(0, 7));
-  const year = days.filter((d) => d.date.slice(0, 4) === today.date.slice(0, 4));
-  const total = sum(days);
+  // Twelve months up to this one, oldest first.
+  const months = Array.from({ length: 12 }, (_, i) => {
+    const d = new Date(now);
+    d.setDate(1);
+    d.setMonth(d.getMonth() - 11 + i);
+    return localDate(d.getTime()).slice(0, 7);
+  });
+  const total = {
+    earnings: round2(all.reduce((a, d) => a + d.earnings, 0)),
+    orders: all.reduce((a, d) => a + d.orders, 0),
+  };
   const zone = profile ? zoneById(profile.delivery_zone_id) : undefined;
   const period = (list: DemoDay[]) => ({ ...sum(list), rating });
 
@@ -160,24 +96,25 @@ export function homeSections(riderId: number, origin: string): Array<{ key: stri
                 boundaryJson: zone.boundary_json,
               }
             : null,
-          stores: homeData.stores
-            .filter((s) => s.zoneId === zone?.id)
-            .map((s) => ({
+          stores: STORES.filter((s) => s.zoneId === zone?.id).map((s) => {
+            const p = storePoint(s);
+            return {
               id: s.id,
               name: s.name,
-              slug: s.slug,
-              address: s.address,
-              latitude: s.latitude,
-              longitude: s.longitude,
+              slug: `${s.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${s.id}`,
+              address: s.address ? `${s.address}, ${DEMO_CITY}` : '',
+              latitude: p.lat.toFixed(6),
+              longitude: p.lng.toFixed(6),
               logo: s.hasLogo ? `${origin}/storage/stores/${s.id}/logo` : '',
               banner: '',
-            })),
+            };
+          }),
         },
       },
     },
     {
       key: 'summary',
-      value: { today: period([today]), thisWeek: period(lastWeek), thisMonth: period(month), total: period(days) },
+      value: { today: period([today]), thisWeek: period(lastWeek), thisMonth: period(month), total: { ...total, rating } },
     },
     { key: 'performanceMetrics', value: { ordersDelivered: total.orders, averageRating: rating } },
     {
@@ -208,9 +145,9 @@ export function homeSections(riderId: number, origin: string): Array<{ key: stri
           },
           yearly: {
             period: 'yearly',
-            data: MONTHS.slice(0, now.getMonth() + 1).map((m, i) => {
-              const s = sum(year.filter((d) => dayOf(d.date).getMonth() === i));
-              return { month: m, earnings: s.earnings, orders: s.orders };
+            data: months.map((ym) => {
+              const s = sum(days.filter((d) => d.date.startsWith(ym)));
+              return { month: MONTHS[Number(ym.slice(5)) - 1], earnings: s.earnings, orders: s.orders };
             }),
           },
         },
@@ -239,7 +176,7 @@ export function failNextHomeLoads(...failures: Failure[]): void {
 
 /** A store's logo drawing, or undefined when the store has none. */
 export function storeLogoSvg(id: number): string | undefined {
-  const store = homeData.stores.find((s) => s.id === id);
+  const store = STORES.find((s) => s.id === id);
   if (!store?.hasLogo) return undefined;
   const initials = store.name
     .split(' ')

@@ -1,7 +1,8 @@
-import { onReset } from '../state';
-import { findOrder, makeOrder, ordersData, type DemoOrder } from './orders';
-import { deliveredOrdersData } from './delivered_orders';
-import { saveProgress } from './order_progress';
+import { onReset, saveWorld } from '../state';
+import { MINUTE, iso } from './clock';
+import { forgetJobs } from './ledger';
+import { findOrder, makeOrder, ordersData, setTip, type DemoOrder } from './orders';
+import { historyOrder, seededHistory } from './work';
 
 /** The seeded rider of the demo (rider@demo.test). */
 const RIDER = 1;
@@ -18,59 +19,28 @@ export const myOrdersData = {
 
 const lower = (v: unknown) => String(v ?? '').toLowerCase();
 const itemsOf = (o: DemoOrder): DemoItem[] => (Array.isArray(o.items) ? (o.items as DemoItem[]) : []);
-const at = (iso: string) => ({ created_at: iso, updated_at: iso });
-
-/** An order of the seeded rider at a stage of its delivery. */
-function own(
-  id: number,
-  status: string,
-  itemStatus: string,
-  iso: string,
-  extra: Record<string, unknown> = {},
-): DemoOrder {
-  const o = makeOrder(id, status, id);
+/** An order of the seeded rider at a stage of its delivery, taken `minutesAgo`. */
+function own(id: number, status: string, itemStatus: string, minutesAgo: number): DemoOrder {
+  const at = Date.now() - minutesAgo * MINUTE;
+  const o = makeOrder(id, status, id, at - 15 * MINUTE);
   o.delivery_boy_id = RIDER;
-  Object.assign(o, at(iso), extra);
+  o.updated_at = iso(at);
   for (const it of itemsOf(o)) it.status = itemStatus;
   return o;
-}
-
-/**
- * The finished orders of the delivered history, as full orders of the book, so that the own
- * orders list and the order screen show the same orders. The history's riders are numbered
- * 100 above the sign-in riders.
- */
-function historyOrders(): DemoOrder[] {
-  return deliveredOrdersData.orders.map((h) => {
-    const o = makeOrder(h.id, h.status, h.id);
-    const template = itemsOf(o)[0];
-    Object.assign(o, h, {
-      delivery_boy_id: h.delivery_boy_id - 100,
-      items: h.items.map((it) => ({
-        ...template,
-        ...it,
-        order_id: h.id,
-        subtotal: (Number(it.price) * it.quantity).toFixed(2),
-        status: 'delivered',
-      })),
-    });
-    return o;
-  });
 }
 
 onReset(() => {
   myOrdersData.drops = [];
   myOrdersData.failures = [];
   myOrdersData.refuse = new Set();
-  const taken = new Set(ordersData.orders.map((o) => o.id));
-  const seeded = [
-    own(3001, 'assigned', 'pending', '2026-01-15T11:40:00.000000Z', { rider_tip_amount: '25.00' }),
-    own(3002, 'assigned', 'pending', '2026-01-15T11:20:00.000000Z'),
-    own(3003, 'out_for_delivery', 'collected', '2026-01-15T11:00:00.000000Z'),
-    own(3004, 'cancelled', 'pending', '2026-01-15T10:00:00.000000Z'),
-    ...historyOrders(),
-  ].filter((o) => !taken.has(o.id));
-  ordersData.orders.push(...seeded);
+  const tipped = own(3001, 'assigned', 'pending', 20);
+  setTip(tipped, 25);
+  ordersData.orders.push(
+    tipped,
+    own(3002, 'assigned', 'pending', 40),
+    own(3003, 'out_for_delivery', 'collected', 60),
+    own(3004, 'cancelled', 'pending', 120),
+  );
 });
 
 /** The status groups the own orders route filters by, and the statuses each holds. */
@@ -85,15 +55,31 @@ const STATUSES = ['completed', 'delivered', 'assigned', 'collected', 'out_for_de
 
 export const isKnownFilter = (status: string) => status in GROUPS || STATUSES.includes(status);
 
-/** A rider's orders in a status group (or of one status, or all), most recently changed first. */
-export function riderOrders(riderId: number, status: string | null): DemoOrder[] {
+/** One of a rider's orders, built when its page is asked for. */
+export interface OrderRef {
+  id: number;
+  at: number;
+  order: () => DemoOrder;
+}
+
+/**
+ * A rider's orders in a status group (or of one status, or all), most recently changed first:
+ * the orders of the book and the seeded history (delivered) behind them.
+ */
+export function riderOrders(riderId: number, status: string | null): OrderRef[] {
   const wanted = status === null ? null : (GROUPS[status] ?? [status]);
   const time = (o: DemoOrder) => Date.parse(String(o.updated_at)) || 0;
-  return ordersData.orders
+  const live = ordersData.orders
     .filter((o) => o.delivery_boy_id === riderId && (wanted === null || wanted.includes(lower(o.status))))
-    .map((o, i) => [o, i] as const)
-    .sort(([a, i], [b, j]) => time(b) - time(a) || i - j)
-    .map(([o]) => o);
+    .map((o, i) => ({ ref: { id: o.id, at: time(o), order: () => o }, i }));
+  const inBook = new Set(ordersData.orders.map((o) => o.id));
+  const history =
+    wanted === null || wanted.includes('delivered')
+      ? seededHistory(riderId)
+          .filter((j) => !inBook.has(j.id))
+          .map((j, i) => ({ ref: { id: j.id, at: j.at, order: () => historyOrder(j) }, i: live.length + i }))
+      : [];
+  return [...live, ...history].sort((a, b) => b.ref.at - a.ref.at || a.i - b.i).map((x) => x.ref);
 }
 
 export type Outcome = { ok: true; message: string } | { ok: false; status: number; message: string };
@@ -117,12 +103,12 @@ export function dropOrder(orderId: number, riderId: number, body: Record<string,
   // Released again: it heads the offers like a new order.
   ordersData.orders.splice(ordersData.orders.indexOf(order), 1);
   ordersData.orders.unshift(order);
-  order.updated_at = new Date().toISOString();
+  order.updated_at = iso(Date.now());
   for (const it of itemsOf(order)) {
     it.status = 'pending';
     it.otp_verified = 0;
   }
-  saveProgress(order);
+  void saveWorld();
   return { ok: true, message: 'Order dropped successfully' };
 }
 
@@ -147,14 +133,16 @@ export function failDelivery(itemId: number, riderId: number, body: Record<strin
   if (lower(item.status) === 'returning_to_store') return refuse(422, 'This item is already returning to the store');
   item.status = 'returning_to_store';
   item.delivery_failed_reason = body.reason_code;
-  order.updated_at = new Date().toISOString();
-  saveProgress(order);
+  order.updated_at = iso(Date.now());
+  void saveWorld();
   return { ok: true, message: 'Delivery marked as failed' };
 }
 
 /** Takes every order away from a rider, as if none had ever been taken. */
 export function clearRiderOrders(riderId = RIDER): void {
   ordersData.orders = ordersData.orders.filter((o) => o.delivery_boy_id !== riderId);
+  forgetJobs(riderId, 'order');
+  void saveWorld();
 }
 
 export const myOrdersControl = {

@@ -1,4 +1,6 @@
-import { onReset } from '../state';
+import { onReset, saveWorld } from '../state';
+import { iso } from './clock';
+import { recordDelivery } from './work';
 import { findOrder, ordersData, type DemoOrder } from './orders';
 
 /** The demo's delivery code for every order and item. */
@@ -29,43 +31,11 @@ onReset(() => {
   progressData.requests = [];
 });
 
-const STORE_KEY = 'demo-backend-order-progress';
-
-// Orders a rider has worked on survive a reload of the demo page, like the sessions do.
-export function saveProgress(order: DemoOrder): void {
-  if (typeof localStorage === 'undefined') return;
-  const saved = readSaved();
-  saved[String(order.id)] = order;
-  localStorage.setItem(STORE_KEY, JSON.stringify(saved));
-}
-
-function readSaved(): Record<string, DemoOrder> {
-  try {
-    const v = JSON.parse(localStorage.getItem(STORE_KEY) ?? '{}') as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, DemoOrder>) : {};
-  } catch {
-    return {};
-  }
-}
-
-export function restoreOrderProgress(): void {
-  if (typeof localStorage === 'undefined') return;
-  for (const order of Object.values(readSaved())) {
-    const i = ordersData.orders.findIndex((o) => o.id === order.id);
-    if (i >= 0) ordersData.orders[i] = order;
-    else ordersData.orders.push(order);
-  }
-}
-
-export function forgetOrderProgress(): void {
-  if (typeof localStorage !== 'undefined') localStorage.removeItem(STORE_KEY);
-}
-
 export const itemsOf = (order: DemoOrder): DemoItem[] => (Array.isArray(order.items) ? (order.items as DemoItem[]) : []);
 
 const touch = (order: DemoOrder) => {
-  order.updated_at = new Date().toISOString();
-  saveProgress(order);
+  order.updated_at = iso(Date.now());
+  void saveWorld();
 };
 
 export type Outcome = { ok: true; message: string } | { ok: false; status: number; message: string };
@@ -144,7 +114,9 @@ export function deliverAll(orderId: number, riderId: number): Outcome {
   for (const it of items) if (lower(it.status) === 'collected') it.status = 'delivered';
   order.status = 'delivered';
   // Whatever was not paid online was taken in cash at the door.
+  const cashAtDoor = lower(order.payment_method) === 'cod' && order.is_cod_paid_online !== true;
   if (lower(order.payment_method) === 'cod' && lower(order.payment_status) !== 'completed') order.payment_status = 'completed';
+  recordDelivery(order, riderId, cashAtDoor);
   touch(order);
   return { ok: true, message: 'Order delivered successfully' };
 }
@@ -212,7 +184,9 @@ export function prepareOrder(orderId: number, riderId: number, stage: DemoStage,
   }
   if (stage === 'delivered') {
     order.delivery_otp_verified = order.delivery_otp_required === true;
-    if (lower(order.payment_method) === 'cod') order.payment_status = 'completed';
+    const cod = lower(order.payment_method) === 'cod';
+    if (cod) order.payment_status = 'completed';
+    recordDelivery(order, riderId, cod);
   }
   touch(order);
 }

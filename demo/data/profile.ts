@@ -21,8 +21,6 @@ export interface DemoProfile {
   driver_license_number: string;
   vehicle_type: string;
   delivery_zone_id: number;
-  wallet_balance: number;
-  blocked_balance: number;
   referral_code: string;
   friends_code: string;
   reward_points: number;
@@ -89,8 +87,6 @@ function seedProfile(riderId: number, p: Partial<DemoProfile>): void {
     driver_license_number: '',
     vehicle_type: 'bike',
     delivery_zone_id: 1,
-    wallet_balance: 0,
-    blocked_balance: 0,
     referral_code: '',
     friends_code: '',
     reward_points: 0,
@@ -120,8 +116,6 @@ onReset(() => {
     address: '14, Law Garden Road, Navrangpura, Ahmedabad',
     driver_license_number: 'GJ0120190012345',
     vehicle_type: 'bike',
-    wallet_balance: 1234.5,
-    blocked_balance: 200,
     referral_code: 'ARJUN250',
     reward_points: 1250,
   });

@@ -1,4 +1,9 @@
-import { onReset } from '../state';
+import { keepOverReload, onReset, saveWorld } from '../state';
+import { HOUR, iso } from './clock';
+import { SEEDED_PICKUPS_DONE, pickupFees } from './ledger';
+import { PHONE_CODE } from './orders';
+import { place } from './place';
+import { DEMO_CITY, DEMO_STATE, STORES as WORLD_STORES, storePoint, storeStop } from './stores';
 
 /** A pickup object as the back-end sends it (snake_case keys, coordinates as text). */
 export type DemoPickup = Record<string, unknown> & {
@@ -27,12 +32,8 @@ export const returnsData = {
   accepts: [] as number[],
 };
 
-const STORES = [
-  { id: 11, name: 'Fresh Mart', address: '14 CG Road', city: 'Ahmedabad', state: 'Gujarat', zip: '380009', lat: 23.0338, lng: 72.5603 },
-  { id: 12, name: 'Green Basket', address: '3 Law Garden', city: 'Ahmedabad', state: 'Gujarat', zip: '380006', lat: 23.0262, lng: 72.5612 },
-  { id: 13, name: 'Daily Needs', address: '88 Ashram Road', city: 'Ahmedabad', state: 'Gujarat', zip: '380013', lat: 23.0421, lng: 72.5712 },
-  { id: 15, name: 'City Pharmacy Plus', address: '21 SG Highway', city: 'Ahmedabad', state: 'Gujarat', zip: '380054', lat: 23.0387, lng: 72.5118 },
-];
+// The stores returns go back to.
+const STORES = [11, 12, 13, 15].map((id) => WORLD_STORES.find((s) => s.id === id)!);
 
 const CUSTOMERS = [
   ['Neha Patel', '9825011111', '12 Lake Road', 'Maninagar'],
@@ -44,17 +45,25 @@ const CUSTOMERS = [
 
 const PRODUCTS = ['Cotton Kurta, size M', 'Steel Water Bottle 1 L', 'Bluetooth Earphones', 'Basmati Rice 5 kg', 'Ceramic Dinner Set'];
 
-/** A full pickup object; the same id always gives the same pickup. */
-export function makePickup(id: number, status = '', riderId: number | null = null): DemoPickup {
+/**
+ * A full pickup object; the same id always gives the same pickup. The returned item's order
+ * carries the pickup's number, so the rider sees one number for one job. `doneAt` is when it
+ * reached the seller (for a finished one).
+ */
+export function makePickup(id: number, status = '', riderId: number | null = null, doneAt?: number): DemoPickup {
   const s = STORES[id % STORES.length];
+  const sp = storePoint(s);
   const [name, phone, address, area] = CUSTOMERS[id % CUSTOMERS.length];
-  const lat = 23.0 + (id % 9) * 0.006;
-  const lng = 72.53 + (id % 7) * 0.008;
-  const total = 30 + (id % 4) * 5;
+  const { lat, lng } = place(23.0 + (id % 9) * 0.006, 72.53 + (id % 7) * 0.008);
+  const fees = pickupFees(id);
+  const total = fees.baseFee + fees.pickupFee + fees.distanceFee + fees.incentive;
   const picked = status === 'picked_up' || status === 'delivered_to_seller';
+  const received = doneAt ?? Date.now() - HOUR;
+  const pickedAt = received - HOUR;
+  const approved = iso(pickedAt - 3 * HOUR);
   return {
     id,
-    order_id: 5000 + id,
+    order_id: id,
     order_item_id: 9000 + id,
     user_id: 300 + (id % CUSTOMERS.length),
     seller_id: 40 + s.id,
@@ -67,9 +76,9 @@ export function makePickup(id: number, status = '', riderId: number | null = nul
     pickup_otp: DEMO_PICKUP_CODE,
     pickup_otp_verified: picked,
     return_status: picked ? 'picked_up' : 'approved',
-    seller_approved_at: '2026-01-15T09:00:00.000000Z',
-    picked_up_at: picked ? '2026-01-15T11:00:00.000000Z' : null,
-    received_at: status === 'delivered_to_seller' ? '2026-01-15T12:00:00.000000Z' : null,
+    seller_approved_at: approved,
+    picked_up_at: picked ? iso(pickedAt) : null,
+    received_at: status === 'delivered_to_seller' ? iso(received) : null,
     refund_processed_at: null,
     images: [],
     pickup_images: [],
@@ -77,21 +86,7 @@ export function makePickup(id: number, status = '', riderId: number | null = nul
       total_distance: 2.4 + (id % 5) * 0.6,
       route: [s.id, 0],
       route_details: [
-        {
-          store_id: s.id,
-          store_name: s.name,
-          distance_from_customer: 2.4,
-          address: s.address,
-          city: s.city,
-          landmark: '',
-          state: s.state,
-          zipcode: s.zip,
-          country: 'India',
-          country_code: 'IN',
-          latitude: s.lat,
-          longitude: s.lng,
-          distance_from_previous: 0,
-        },
+        { ...storeStop(s), distance_from_customer: 2.4, distance_from_previous: 0 },
         {
           store_id: 0,
           store_name: 'Customer Location',
@@ -103,24 +98,28 @@ export function makePickup(id: number, status = '', riderId: number | null = nul
           zipcode: '380008',
           country: 'India',
           country_code: 'IN',
-          latitude: lat,
-          longitude: lng,
+          latitude: round6(lat),
+          longitude: round6(lng),
           distance_from_previous: 2.4,
         },
       ],
     },
-    earnings: { total, breakdown: { base_fee: 20, per_store_pickup_fee: 0, distance_based_fee: total - 25, per_order_incentive: 5 } },
-    delivery_zone: { id: 1, name: 'Ahmedabad Central' },
+    earnings: {
+      total,
+      breakdown: { base_fee: fees.baseFee, per_store_pickup_fee: fees.pickupFee, distance_based_fee: fees.distanceFee, per_order_incentive: fees.incentive },
+    },
+    delivery_zone: { id: 1, name: 'Navrangpura' },
     order: {
-      id: 5000 + id,
+      id,
       uuid: `ret-${id}`,
       shipping_name: name,
       shipping_phone: phone,
+      shipping_phonecode: PHONE_CODE,
       shipping_address_1: `${address}, ${area}`,
       shipping_address_2: '',
       shipping_landmark: '',
-      shipping_city: 'Ahmedabad',
-      shipping_state: 'Gujarat',
+      shipping_city: DEMO_CITY,
+      shipping_state: DEMO_STATE,
       shipping_zip: '380008',
       shipping_country: 'India',
       shipping_latitude: lat.toFixed(6),
@@ -136,52 +135,42 @@ export function makePickup(id: number, status = '', riderId: number | null = nul
       addons: [],
       addons_total: 0,
     },
-    store: { id: s.id, name: s.name, address: s.address, city: s.city, state: s.state, zipcode: s.zip, country: 'India', latitude: String(s.lat), longitude: String(s.lng) },
+    store: { id: s.id, name: s.name, address: s.address, city: DEMO_CITY, state: DEMO_STATE, zipcode: s.zip, country: 'India', latitude: sp.lat.toFixed(6), longitude: sp.lng.toFixed(6) },
     user: { id: 300 + (id % CUSTOMERS.length), name, phone, email: '' },
-    created_at: '2026-01-15T08:00:00.000000Z',
-    updated_at: '2026-01-15T09:00:00.000000Z',
+    created_at: iso(pickedAt - 4 * HOUR),
+    updated_at: picked ? iso(status === 'delivered_to_seller' ? received : pickedAt) : approved,
   };
 }
 
-const STORE_KEY = 'demo-backend-returns';
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-// The demo back-end runs inside the page: keep the returns over a reload, as a back-end would.
-export function saveReturns(): void {
-  if (typeof localStorage === 'undefined') return;
-  localStorage.setItem(STORE_KEY, JSON.stringify(returnsData.pickups));
-}
-
-export function restoreReturns(): void {
-  if (typeof localStorage === 'undefined') return;
-  try {
-    const raw = localStorage.getItem(STORE_KEY);
-    if (raw) returnsData.pickups = JSON.parse(raw) as DemoPickup[];
-  } catch {
-    localStorage.removeItem(STORE_KEY);
-  }
+/** Keeps the returns over a reload with the rest of the world. */
+export function saveReturns(): Promise<void> {
+  return saveWorld();
 }
 
 function seed(): void {
+  const now = Date.now();
+  const done = new Map(SEEDED_PICKUPS_DONE);
   // Twelve offers (two pages), the rider's own two ongoing and three done.
   const offers = Array.from({ length: 12 }, (_, i) => makePickup(101 + i));
   returnsData.pickups = [
     ...offers,
     makePickup(201, '', 1),
     makePickup(202, 'picked_up', 1),
-    makePickup(203, 'delivered_to_seller', 1),
-    makePickup(204, 'delivered_to_seller', 1),
-    makePickup(205, 'delivered_to_seller', 1),
+    ...[203, 204, 205].map((id) => makePickup(id, 'delivered_to_seller', 1, now - done.get(id)! * HOUR)),
   ];
   returnsData.statusChanges = [];
   returnsData.accepts = [];
-  // A reset forgets what a reload would bring back; the first seed (at load) keeps it for restoreReturns.
-  if (seeded && typeof localStorage !== 'undefined') localStorage.removeItem(STORE_KEY);
-  seeded = true;
 }
 
-let seeded = false;
-
 onReset(seed);
+
+keepOverReload(
+  'returns',
+  () => returnsData.pickups,
+  (v) => void (returnsData.pickups = v as DemoPickup[]),
+);
 
 export const offeredPickups = () => returnsData.pickups.filter((p) => p.delivery_boy_id === null);
 
@@ -200,12 +189,12 @@ export const returnsControl = {
       ...Array.from({ length: n }, (_, i) => makePickup(101 + i)),
       ...returnsData.pickups.filter((p) => p.delivery_boy_id !== null),
     ];
-    saveReturns();
+    void saveReturns();
   },
   /** Another rider takes the pickup (its accept is then refused). */
   takeByOther(id: number): void {
     const p = findPickup(id);
     if (p) p.delivery_boy_id = 99;
-    saveReturns();
+    void saveReturns();
   },
 };

@@ -55,7 +55,7 @@ export const handlers = [
       success: true,
       message: 'Orders retrieved successfully',
       data: {
-        orders: structuredClone(all.slice((page - 1) * perPage, page * perPage)),
+        orders: structuredClone(all.slice((page - 1) * perPage, page * perPage).map((r) => r.order())),
         current_page: page,
         last_page: lastPage,
         per_page: perPage,

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { authenticate, session, type DemoRider } from '../data/session';
 import { addMedia, profileData, type DemoMedia, type DemoProfile } from '../data/profile';
 import { zoneById } from '../data/zones';
+import { balances } from '../data/ledger';
 import { EMAIL, invalid, jsonBody, riderByEmail, riderByMobile } from './auth';
 
 const money = (n: number) => n.toFixed(2);
@@ -50,6 +51,7 @@ export function profileJson(origin: string, rider: DemoRider, p: DemoProfile) {
   const licence = docs(p.driverLicense);
   const registration = docs(p.vehicleRegistration);
   const image = p.profileImage === null ? undefined : profileData.media.get(p.profileImage);
+  const balance = balances(rider.id, Date.now());
   return {
     user: {
       id: rider.id,
@@ -58,9 +60,9 @@ export function profileJson(origin: string, rider: DemoRider, p: DemoProfile) {
       mobile: rider.mobile,
       country: p.country,
       iso_2: p.iso_2,
-      wallet_balance: money(p.wallet_balance),
-      blocked_balance: money(p.blocked_balance),
-      available_balance: money(p.wallet_balance - p.blocked_balance),
+      wallet_balance: money(balance.wallet),
+      blocked_balance: money(balance.blocked),
+      available_balance: money(balance.available),
       referral_code: p.referral_code,
       friends_code: p.friends_code,
       reward_points: p.reward_points,

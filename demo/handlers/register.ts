@@ -94,8 +94,6 @@ export const handlers = [
       driver_license_number: f('driver_license_number'),
       vehicle_type: f('vehicle_type'),
       delivery_zone_id: zoneId,
-      wallet_balance: 0,
-      blocked_balance: 0,
       referral_code: '',
       friends_code: f('friends_code'),
       reward_points: 0,

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { authenticate, type DemoRider } from '../data/session';
 import { findPickup, offeredPickups, returnsData, riderPickups, saveReturns, type DemoPickup } from '../data/returns';
+import { recordPickupDelivered } from '../data/work';
+import { iso } from '../data/clock';
 
 const CONDITIONS = ['good', 'damaged', 'opened_package', 'other'];
 
@@ -84,7 +86,7 @@ export const handlers = [
     return HttpResponse.json({ success: true, message: 'Return pickup retrieved successfully', data: { pickup: structuredClone(g.pickup) } });
   }),
 
-  http.post('*/api/delivery-boy/return-pickups/:id/accept', ({ request, params }) => {
+  http.post('*/api/delivery-boy/return-pickups/:id/accept', async ({ request, params }) => {
     const rider = authenticate(request);
     if (rider instanceof Response) return rider;
     const id = String(params.id);
@@ -95,7 +97,8 @@ export const handlers = [
     pickup.delivery_boy_id = rider.id;
     pickup.pickup_status = 'assigned';
     returnsData.accepts.push(pickup.id);
-    saveReturns();
+    pickup.updated_at = iso(Date.now());
+    await saveReturns();
     return HttpResponse.json({ success: true, message: 'Return pickup accepted successfully', data: { pickup: structuredClone(pickup) } });
   }),
 
@@ -123,19 +126,20 @@ export const handlers = [
         return fail('The selected pickup condition is invalid.', 422);
       pickup.pickup_status = 'picked_up';
       pickup.pickup_otp_verified = true;
-      pickup.picked_up_at = new Date().toISOString();
+      pickup.picked_up_at = iso(Date.now());
       pickup.pickup_images = change.fileNames.map((n, i) => `https://demo.invalid/returns/${pickup.id}/${i + 1}-${encodeURIComponent(n)}`);
       if (f.pickup_condition) pickup.pickup_condition = f.pickup_condition;
       if (f.pickup_remarks) pickup.pickup_remarks = f.pickup_remarks;
     } else if (f.status === 'delivered_to_seller') {
       if (pickup.pickup_status !== 'picked_up') return fail('Pick up the return before delivering it to the seller', 422);
       pickup.pickup_status = 'delivered_to_seller';
-      pickup.received_at = new Date().toISOString();
+      pickup.received_at = iso(Date.now());
+      recordPickupDelivered(pickup.id, g.rider.id);
     } else {
       return fail('The selected status is invalid.', 422);
     }
-    pickup.updated_at = new Date().toISOString();
-    saveReturns();
+    pickup.updated_at = iso(Date.now());
+    await saveReturns();
     return HttpResponse.json({ success: true, message: 'Return pickup status updated successfully', data: { pickup: structuredClone(pickup) } });
   }),
 ];

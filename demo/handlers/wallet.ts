@@ -1,25 +1,27 @@
 import { http, HttpResponse } from 'msw';
 import { authenticate, type DemoRider } from '../data/session';
 import { settingsData } from '../data/settings';
+import { RANGE_MS, cashLimit, walletData } from '../data/wallet';
 import {
-  RANGE_MS,
-  availableBalance,
-  blockForWithdrawal,
-  cashLimit,
+  PAYOUT_DELAY,
+  balances,
   cashOutstanding,
-  earningTotal,
-  walletData,
-  type DemoCashCollection,
-  type DemoEarning,
-  type DemoTransaction,
+  cashRecords,
+  isPaid,
+  jobTotal,
+  jobsOf,
+  ledger,
+  requestWithdrawal,
+  submitCash,
+  walletLines,
+  type CashRecord,
+  type DemoJob,
   type DemoWithdrawal,
-} from '../data/wallet';
+  type WalletLine,
+} from '../data/ledger';
+import { iso, money, plain, round2 } from '../data/clock';
+import { saveWorld } from '../state';
 import { invalid, jsonBody } from './auth';
-
-const money = (n: number) => n.toFixed(2);
-const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
-/** "2026-12-26 14:30:00", the back-end's plain date-time form. */
-const plain = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 const inactive = () =>
   HttpResponse.json({ success: false, message: 'Your account is currently inactive' }, { status: 403 });
@@ -47,35 +49,36 @@ function slice<T>(all: T[], perPage: number, page: number) {
 }
 
 /** Records within a `date_range` key; no key (or "all") keeps everything. */
-function inRange<T extends { createdAt: number }>(all: T[], range: string | null): T[] | null {
+function inRange<T>(all: T[], at: (r: T) => number, range: string | null): T[] | null {
   if (range === null || range === '' || range === 'all') return all;
   const span = RANGE_MS[range];
   if (span === undefined) return null;
   const from = Date.now() - span;
-  return all.filter((r) => r.createdAt >= from);
+  return all.filter((r) => at(r) >= from);
 }
 
-const byNewest = <T extends { createdAt: number }>(a: T, b: T) => b.createdAt - a.createdAt;
+const newestJobFirst = (a: DemoJob, b: DemoJob) => b.at - a.at || b.earningId - a.earningId;
 
-function earningJson(e: DemoEarning) {
+function earningJson(j: DemoJob, now: number) {
+  const paid = isPaid(j, now);
   return {
-    id: e.id,
-    order_id: e.orderId,
-    order_date: plain(e.createdAt),
+    id: j.earningId,
+    order_id: j.id,
+    order_date: plain(j.at),
     earnings: {
-      base_fee: money(e.baseFee),
-      per_store_pickup_fee: money(e.pickupFee),
-      distance_based_fee: money(e.distanceFee),
-      per_order_incentive: money(e.incentive),
-      total: money(earningTotal(e)),
+      base_fee: money(j.baseFee),
+      per_store_pickup_fee: money(j.pickupFee),
+      distance_based_fee: money(j.distanceFee),
+      per_order_incentive: money(j.incentive),
+      total: money(jobTotal(j)),
     },
-    payment_status: e.paid ? 'paid' : 'pending',
-    paid_at: e.paid ? iso(e.createdAt + 48 * 3_600_000) : null,
-    created_at: iso(e.createdAt),
+    payment_status: paid ? 'paid' : 'pending',
+    paid_at: paid ? iso(j.at + PAYOUT_DELAY) : null,
+    created_at: iso(j.at),
   };
 }
 
-function transactionJson(t: DemoTransaction) {
+function transactionJson(t: WalletLine) {
   return {
     id: t.id,
     wallet_id: 31,
@@ -94,10 +97,10 @@ function transactionJson(t: DemoTransaction) {
   };
 }
 
-const submissionStatus = (c: DemoCashCollection) =>
+const submissionStatus = (c: CashRecord) =>
   c.submitted <= 0 ? 'pending' : c.submitted >= c.collected ? 'submitted' : 'partially_submitted';
 
-function cashJson(c: DemoCashCollection) {
+function cashJson(c: CashRecord) {
   return {
     id: c.id,
     order_id: c.orderId,
@@ -142,8 +145,9 @@ export const handlers = [
     if (r instanceof Response) return r;
     const url = new URL(request.url);
     const { perPage, page } = paging(url);
-    const mine = walletData.earnings.filter((e) => e.riderId === r.id).sort(byNewest);
-    const all = inRange(mine, url.searchParams.get('date_range'));
+    const now = Date.now();
+    const mine = jobsOf(r.id).sort(newestJobFirst);
+    const all = inRange(mine, (j) => j.at, url.searchParams.get('date_range'));
     if (!all) return invalid('date_range', 'The selected date range is invalid.');
     const { items, lastPage } = slice(all, perPage, page);
     return HttpResponse.json({
@@ -154,8 +158,8 @@ export const handlers = [
         per_page: perPage,
         current_page: page,
         last_page: lastPage,
-        total_earnings: Math.round(all.reduce((s, e) => s + earningTotal(e), 0) * 100) / 100,
-        earnings: items.map(earningJson),
+        total_earnings: round2(all.reduce((s, j) => s + jobTotal(j), 0)),
+        earnings: items.map((j) => earningJson(j, now)),
       },
     });
   }),
@@ -163,26 +167,27 @@ export const handlers = [
   http.get('*/api/delivery-boy/earnings/statistics', ({ request }) => {
     const r = rider(request, 'statistics');
     if (r instanceof Response) return r;
-    const mine = walletData.earnings.filter((e) => e.riderId === r.id);
-    const sum = (f: (e: DemoEarning) => number, only?: (e: DemoEarning) => boolean) =>
-      Math.round(mine.filter(only ?? (() => true)).reduce((s, e) => s + f(e), 0) * 100) / 100;
+    const now = Date.now();
+    const mine = jobsOf(r.id);
+    const sum = (f: (j: DemoJob) => number, only?: (j: DemoJob) => boolean) =>
+      round2(mine.filter(only ?? (() => true)).reduce((s, j) => s + f(j), 0));
     const limitOn =
       settingsData.groups.find((g) => g.variable === 'delivery_boy')?.value.cashCollectionLimitStatus === true;
     return HttpResponse.json({
       success: true,
       message: 'Earnings statistics retrieved successfully',
       data: {
-        total_earnings: sum(earningTotal),
-        pending_earnings: sum(earningTotal, (e) => !e.paid),
-        paid_earnings: sum(earningTotal, (e) => e.paid),
+        total_earnings: sum(jobTotal),
+        pending_earnings: sum(jobTotal, (j) => !isPaid(j, now)),
+        paid_earnings: sum(jobTotal, (j) => isPaid(j, now)),
         total_orders: mine.length,
         earnings_breakdown: {
-          base_fee: sum((e) => e.baseFee),
-          per_store_pickup_fee: sum((e) => e.pickupFee),
-          distance_based_fee: sum((e) => e.distanceFee),
-          per_order_incentive: sum((e) => e.incentive),
+          base_fee: sum((j) => j.baseFee),
+          per_store_pickup_fee: sum((j) => j.pickupFee),
+          distance_based_fee: sum((j) => j.distanceFee),
+          per_order_incentive: sum((j) => j.incentive),
         },
-        remaining_cash_amount: Math.round((cashLimit - cashOutstanding(r.id)) * 100) / 100,
+        remaining_cash_amount: round2(cashLimit - cashOutstanding(r.id)),
         is_cashlimit_enabled: limitOn,
       },
     });
@@ -192,7 +197,8 @@ export const handlers = [
     const r = rider(request, 'transactions');
     if (r instanceof Response) return r;
     const { perPage, page } = paging(new URL(request.url));
-    const mine = walletData.transactions.filter((t) => t.riderId === r.id).sort(byNewest);
+    const lines = walletLines(r.id, Date.now());
+    const mine = walletData.transactionLimit === null ? lines : lines.slice(0, walletData.transactionLimit);
     const { items, lastPage } = slice(mine, perPage, page);
     return HttpResponse.json({
       success: true,
@@ -213,8 +219,8 @@ export const handlers = [
     const url = new URL(request.url);
     const { perPage, page } = paging(url);
     const status = url.searchParams.get('submission_status');
-    const mine = walletData.cashCollections.filter((c) => c.riderId === r.id).sort(byNewest);
-    const ranged = inRange(mine, url.searchParams.get('date_range'));
+    const mine = cashRecords(r.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    const ranged = inRange(mine, (c) => c.createdAt, url.searchParams.get('date_range'));
     if (!ranged) return invalid('date_range', 'The selected date range is invalid.');
     const all = status === null ? ranged : ranged.filter((c) => submissionStatus(c) === status);
     const { items, lastPage } = slice(all, perPage, page);
@@ -245,16 +251,16 @@ export const handlers = [
       walletData.settleOverride = null;
       return HttpResponse.json(override.body, { status: override.status ?? 200 });
     }
-    const records = (ids as number[]).map((id) =>
-      walletData.cashCollections.find((c) => c.id === id && c.riderId === r.id),
-    );
+    const mineNow = cashRecords(r.id);
+    const records = (ids as number[]).map((id) => mineNow.find((c) => c.id === id));
     if (records.some((c) => !c || c.submitted >= c.collected)) {
       return invalid('delivery_boy_assignment_ids', 'Some of the selected collections have nothing left to settle.');
     }
     const amount = records.reduce((s, c) => s + (c!.collected - c!.submitted), 0);
     // The demo's payment page cannot be reached, so the settlement is taken as paid at once:
     // the list shows the records as submitted when the rider comes back.
-    for (const c of records) c!.submitted = c!.collected;
+    submitCash(r.id, ids as number[]);
+    await saveWorld();
     const session = `cs_demo_${walletData.nextSession++}`;
     return HttpResponse.json({
       success: true,
@@ -268,7 +274,7 @@ export const handlers = [
     if (r instanceof Response) return r;
     const url = new URL(request.url);
     const { perPage, page } = paging(url);
-    const mine = walletData.withdrawals.filter((w) => w.riderId === r.id).sort(byNewest);
+    const mine = ledger.withdrawals.filter((w) => w.riderId === r.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     const { items, lastPage } = slice(mine, perPage, page);
     const base = `${url.origin}${url.pathname}`;
     const at = (p: number) => `${base}?page=${p}`;
@@ -303,24 +309,12 @@ export const handlers = [
       return invalid('amount', 'The amount field must be a number greater than 0.');
     }
     if (amount < 100) return invalid('amount', 'The amount field must be at least 100.');
-    if (amount > availableBalance(r.id))
+    const now = Date.now();
+    if (amount > balances(r.id, now).available)
       return invalid('amount', 'Insufficient available balance for this withdrawal.');
     const note = typeof body?.request_note === 'string' ? body.request_note.trim() : '';
-    const now = Date.now();
-    const w: DemoWithdrawal = {
-      id: walletData.nextWithdrawalId++,
-      riderId: r.id,
-      amount,
-      status: 'pending',
-      note,
-      remark: '',
-      processedAt: null,
-      transactionId: '',
-      createdAt: now,
-      updatedAt: now,
-    };
-    walletData.withdrawals.push(w);
-    blockForWithdrawal(r.id, amount);
+    const w = requestWithdrawal(r.id, amount, note, now);
+    await saveWorld();
     return HttpResponse.json({
       success: true,
       message: 'Withdrawal request submitted successfully',

@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
+import { keepNewestJobs } from '../../../../demo/data/ledger';
+import { seededHistory } from '../../../../demo/data/work';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import {
@@ -51,6 +53,7 @@ beforeEach(async () => {
 
 describe('DeliveredOrdersBloc', () => {
   it('pages from offsets 0, 10 and 20 and stops at the last page, however often it is asked', async () => {
+    keepNewestJobs(1, 24, 'order'); // three pages: ten, ten and four
     const { bloc, states, queries } = setUp();
     await load(bloc);
     expect(states[0].status).toBe('loading');
@@ -66,7 +69,7 @@ describe('DeliveredOrdersBloc', () => {
       '?status=completed&per_page=10&page=2',
       '?status=completed&per_page=10&page=3',
     ]);
-    expect(bloc.state.deliveredOrders.map((o) => o.id)).toEqual(Array.from({ length: 24 }, (_, i) => 1100 - i));
+    expect(bloc.state.deliveredOrders.map((o) => o.id)).toEqual(seededHistory(1).map((j) => j.id));
   });
 
   it('does nothing on a load without refresh once a list is shown; a refresh replaces it without loading', async () => {

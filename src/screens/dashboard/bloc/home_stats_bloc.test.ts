@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { failNextHomeLoads, setHomeSection } from '../../../../demo/data/home';
+import { dailyWork } from '../../../../demo/data/ledger';
+import { localDate } from '../../../../demo/data/clock';
 import { issueToken } from '../../../../demo/data/session';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
@@ -55,8 +57,9 @@ describe('FetchHomeStats', () => {
     const sections = homeSections(s.response);
     expect(sections.profile?.deliveryBoy.deliveryZone?.name).toBe('Navrangpura');
     expect(sections.profile?.deliveryBoy.stores.length).toBeGreaterThan(0);
-    expect(homeFigures(sections).todayEarnings).toBe(845.5);
+    expect(homeFigures(sections).todayEarnings).toBe(dailyWork(1).get(localDate(Date.now()))?.earnings ?? 0);
     expect(sections.analytics?.charts.weekly.data).toHaveLength(7);
+    expect(sections.analytics?.charts.yearly.data).toHaveLength(12);
   });
 
   it.each([

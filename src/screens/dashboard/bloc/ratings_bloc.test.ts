@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
+import { ledger, reviewsOf } from '../../../../demo/data/ledger';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import { RatingsRepo } from '../repo/ratings_repo';
@@ -63,7 +64,7 @@ describe('FetchRatings', () => {
     ]);
     expect(states[0].fetchStatus).toBe('loading');
     expect(bloc.state).toMatchObject({ fetchStatus: 'success', currentPage: 1, hasReachedMax: false });
-    expect(bloc.state.overallRatings?.data.total_reviews).toBe(23);
+    expect(bloc.state.overallRatings?.data.total_reviews).toBe(reviewsOf(1).length);
     expect(bloc.state.feedback?.data.data).toHaveLength(10);
   });
 
@@ -140,6 +141,7 @@ describe('RefreshRatings and LoadMoreRatings', () => {
   });
 
   it('appends pages once however often it is asked, and stops at the last page', async () => {
+    ledger.reviews = reviewsOf(1).slice(0, 23); // three pages: ten, ten and three
     const { bloc } = await loadedBloc();
     const pages: string[] = [];
     server.events.on('request:start', ({ request }) => {
@@ -154,7 +156,7 @@ describe('RefreshRatings and LoadMoreRatings', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(pages).toEqual(['2', '3']);
     expect(bloc.state.hasReachedMax).toBe(true);
-    expect(bloc.state.feedback?.data.data.map((r) => r.id)).toEqual(Array.from({ length: 23 }, (_, i) => 923 - i));
+    expect(bloc.state.feedback?.data.data.map((r) => r.id)).toEqual(ledger.reviews.map((r) => r.id));
   });
 
   it('keeps the page number asked for, and a failed page is silent and asked again', async () => {

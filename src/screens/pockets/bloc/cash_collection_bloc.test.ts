@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
 import { walletData } from '../../../../demo/data/wallet';
+import { cashRecords } from '../../../../demo/data/ledger';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import { recordQueries, settled } from './wallet_test_support';
@@ -48,7 +49,7 @@ describe('first page', () => {
     await settled(bloc);
     expect(states[0].fetchStatus).toBe('loading');
     expect(bloc.state).toMatchObject({ fetchStatus: 'success', selectedDateRange: 'all', submissionStatus: null });
-    expect(bloc.state.response?.data?.total).toBe(23);
+    expect(bloc.state.response?.data?.total).toBe(cashRecords(1).length);
     bloc.add(new LoadMoreCashCollection());
     await settled(bloc);
     expect(queries).toEqual(['per_page=10&page=1', 'date_range=all&per_page=10&page=2']);
@@ -153,12 +154,18 @@ describe('first page', () => {
 
 describe('settlement', () => {
   it('starts a session for the ids in order and holds its https page until reset', async () => {
+    // Two collections with cash still to hand in, the newer one first.
+    const ids = cashRecords(1)
+      .filter((c) => c.submitted < c.collected)
+      .slice(-2)
+      .map((c) => c.id)
+      .reverse();
     const { bloc, states } = setUp();
-    bloc.add(new SettleOnlineEvent([902, 900]));
+    bloc.add(new SettleOnlineEvent(ids));
     await settled(bloc);
-    expect(walletData.settlements).toEqual([[902, 900]]);
-    expect(states[0]).toMatchObject({ settleStatus: 'loading', settleCollectionIds: [902, 900], checkoutUrl: null });
-    expect(bloc.state).toMatchObject({ settleStatus: 'success', settleCollectionIds: [902, 900] });
+    expect(walletData.settlements).toEqual([ids]);
+    expect(states[0]).toMatchObject({ settleStatus: 'loading', settleCollectionIds: ids, checkoutUrl: null });
+    expect(bloc.state).toMatchObject({ settleStatus: 'success', settleCollectionIds: ids });
     expect(bloc.state.checkoutUrl).toMatch(/^https:\/\/pay\.demo\.test\/checkout\/cs_demo_1$/);
     bloc.add(new ResetSettleStatusEvent());
     await settled(bloc);

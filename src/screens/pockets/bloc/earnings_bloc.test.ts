@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
+import { jobsWithin, keepNewestJobs } from '../../../../demo/data/ledger';
+import { RANGE_MS } from '../../../../demo/data/wallet';
 import { Global } from '../../../config/global';
 import { ApiException } from '../../../config/api/api_exception';
 import { Completer } from '../../../core/completer';
@@ -39,13 +41,17 @@ beforeEach(async () => {
   await Global.setUserToken(issueToken(1));
 });
 
+/** The rider's earnings records within a range of the demo's ledger. */
+const inRange = (range: string) => jobsWithin(1, RANGE_MS[range]).length;
+
 describe('first page', () => {
-  it.each<[string, EarningsEvent, string, number]>([
-    ['day', new FetchEarnings('last_1_day'), 'date_range=last_1_day&per_page=10&page=1', 3],
-    ['week', new FetchWeeklyEarnings(), 'date_range=last_7_days&per_page=10&page=1', 10],
-    ['month', new FetchMonthlyEarnings(), 'date_range=last_30_days&per_page=10&page=1', 10],
-    ['year', new FetchYearlyEarnings(), 'date_range=last_365_days&per_page=10&page=1', 10],
-  ])('%s: loading, then the page of its range', async (_n, event, query, rows) => {
+  it.each<[string, EarningsEvent, string, string]>([
+    ['day', new FetchEarnings('last_1_day'), 'date_range=last_1_day&per_page=10&page=1', 'last_1_day'],
+    ['week', new FetchWeeklyEarnings(), 'date_range=last_7_days&per_page=10&page=1', 'last_7_days'],
+    ['month', new FetchMonthlyEarnings(), 'date_range=last_30_days&per_page=10&page=1', 'last_30_days'],
+    ['year', new FetchYearlyEarnings(), 'date_range=last_365_days&per_page=10&page=1', 'last_365_days'],
+  ])('%s: loading, then the page of its range', async (_n, event, query, range) => {
+    const rows = Math.min(10, inRange(range));
     const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc, states } = setUp();
     bloc.add(event);
@@ -140,12 +146,13 @@ describe('first page', () => {
     releaseDay();
     await settled(bloc);
     expect(bloc.state.dateRange).toBe('last_7_days');
-    expect(bloc.state.response?.data?.total).toBe(12);
+    expect(bloc.state.response?.data?.total).toBe(inRange('last_7_days'));
   });
 });
 
 describe('next page', () => {
   it('appends the next page of the range and stops at its last page', async () => {
+    keepNewestJobs(1, 12); // all of them within the week
     const queries = recordQueries(server, '/api/delivery-boy/earnings');
     const { bloc } = setUp();
     bloc.add(new FetchWeeklyEarnings());
@@ -219,7 +226,7 @@ describe('next page', () => {
       'date_range=last_1_day&per_page=10&page=1',
     ]);
     expect(bloc.state).toMatchObject({ dateRange: 'last_1_day', currentPage: 1 });
-    expect(bloc.state.response?.data?.earnings).toHaveLength(3);
+    expect(bloc.state.response?.data?.earnings).toHaveLength(Math.min(10, inRange('last_1_day')));
   });
 });
 

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
+import { walletLines } from '../../../../demo/data/ledger';
+import { keepTransactions } from '../../../../demo/data/wallet';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import {
@@ -71,6 +73,7 @@ describe('end of the list', () => {
 
 describe('pages', () => {
   it('the demo history: ten, then the last three, then nothing more', async () => {
+    keepTransactions(13);
     const { bloc, states } = setUp();
     await first(bloc);
     expect(states[0].status).toBe('loading');
@@ -78,7 +81,11 @@ describe('pages', () => {
     bloc.add(new FetchMoreWalletTransactions());
     await settle();
     expect(bloc.state).toMatchObject({ currentPage: 2, hasReachedMax: true });
-    expect(bloc.state.transactions.map((t) => t.id)).toEqual(range(701, 13).reverse());
+    expect(bloc.state.transactions.map((t) => t.id)).toEqual(
+      walletLines(1, Date.now())
+        .slice(0, 13)
+        .map((l) => l.id),
+    );
   });
 
   it('two scroll events for the same next page ask it once and leave each transaction once', async () => {
@@ -139,6 +146,7 @@ describe('pages', () => {
   });
 
   it('a failure keeps its text after a later success and does not stop next pages', async () => {
+    keepTransactions(13);
     const { bloc } = setUp();
     await first(bloc);
     server.use(

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
 import { walletData } from '../../../../demo/data/wallet';
+import { ledger } from '../../../../demo/data/ledger';
 import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import { WithdrawalResponse } from '../model/withdrawal_model';
@@ -46,6 +47,7 @@ beforeEach(async () => {
 
 describe('history', () => {
   it('the demo history: ten, then the last two, then nothing is asked for', async () => {
+    ledger.withdrawals = ledger.withdrawals.slice(-12); // the latest twelve requests
     const { bloc, states } = setUp();
     await fetchFirst(bloc);
     expect(states[0].fetchStatus).toBe('loading');

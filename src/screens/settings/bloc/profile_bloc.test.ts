@@ -8,6 +8,7 @@ import { Global } from '../../../config/global';
 import { Completer } from '../../../core/completer';
 import { fakePickedFile } from '../../../platform/media_picker_fake';
 import { issueToken } from '../../../../demo/data/session';
+import { balances } from '../../../../demo/data/ledger';
 import { profileData } from '../../../../demo/data/profile';
 import { ProfileRepo } from '../repo/profile_repo';
 import {
@@ -62,7 +63,8 @@ describe('ProfileBloc load', () => {
     bloc.add(new LoadProfile());
     const end = await until(bloc, fetched);
     expect(seen[0].fetchStatus).toBe('loading');
-    expect(end.profile?.user).toMatchObject({ walletBalance: 1234.5, availableBalance: 1034.5 });
+    const { wallet, available } = balances(1, Date.now());
+    expect(end.profile?.user).toMatchObject({ walletBalance: wallet, availableBalance: available });
 
     const again = record(bloc);
     const done = new Completer();

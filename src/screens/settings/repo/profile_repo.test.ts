@@ -8,6 +8,7 @@ import { Global } from '../../../config/global';
 import { type PickedFile } from '../../../platform/media_picker';
 import { fakePickedFile } from '../../../platform/media_picker_fake';
 import { issueToken } from '../../../../demo/data/session';
+import { balances } from '../../../../demo/data/ledger';
 import { profileData } from '../../../../demo/data/profile';
 import { ProfileRepo, type UpdateProfileValues } from './profile_repo';
 import { fileNameOfUrl } from './document_downloader';
@@ -35,12 +36,13 @@ const unreadable = (name: string): PickedFile => ({
 
 describe('ProfileRepo load', () => {
   it('reads the seeded rider with the amounts the back-end sends as text', async () => {
+    const { wallet, blocked, available } = balances(1, Date.now());
     const p = await new ProfileRepo().getProfile();
     expect(p.user).toMatchObject({
       email: 'rider@demo.test',
-      walletBalance: 1234.5,
-      blockedBalance: 200,
-      availableBalance: 1034.5,
+      walletBalance: wallet,
+      blockedBalance: blocked,
+      availableBalance: available,
       rewardPoints: 1250,
     });
     expect(p.deliveryBoy?.driverLicense).toHaveLength(2);

@@ -5,6 +5,8 @@ import { withDemoServer } from '../../../../../test/demo_server';
 import { freshStore } from '../../../../../test/fresh_store';
 import { issueToken } from '../../../../../demo/data/session';
 import { makeOrder } from '../../../../../demo/data/orders';
+import { keepNewestJobs } from '../../../../../demo/data/ledger';
+import { seededHistory } from '../../../../../demo/data/work';
 import { Global } from '../../../../config/global';
 import { Completer } from '../../../../core/completer';
 import { AllMyOrdersList, LoadMoreMyOrders, MyOrdersBloc, type MyOrdersState } from './my_orders_bloc';
@@ -54,13 +56,14 @@ const page = (data: Record<string, unknown>, extra: Record<string, unknown> = {}
 
 describe('MyOrdersBloc first page', () => {
   it.each([
-    // [filter, status sent, seeded orders of the demo rider in that group]
-    ['all', null, 28],
-    ['assigned', 'assigned', 2],
-    ['in_progress', 'in_progress', 1],
-    ['completed', 'completed', 24],
-    ['canceled', 'canceled', 1],
-  ])('%s sends status %s, ten a page, and lists the group', async (filter, sent, total) => {
+    // [filter, status sent, seeded orders of the demo rider in that group: four in hand, the rest delivered]
+    ['all', null, () => 4 + seededHistory(1).length],
+    ['assigned', 'assigned', () => 2],
+    ['in_progress', 'in_progress', () => 1],
+    ['completed', 'completed', () => seededHistory(1).length],
+    ['canceled', 'canceled', () => 1],
+  ])('%s sends status %s, ten a page, and lists the group', async (filter, sent, count) => {
+    const total = count();
     const { bloc } = setUp();
     // Start from another filter so every case is a filter change.
     await first(bloc, filter === 'assigned' ? 'canceled' : 'assigned');
@@ -168,6 +171,7 @@ describe('MyOrdersBloc first page', () => {
 
 describe('MyOrdersBloc next pages', () => {
   it('asks pages 2 and 3 from offsets 10 and 20, one at a time, and stops at the last', async () => {
+    keepNewestJobs(1, 24, 'order'); // three pages: ten, ten and four
     const { bloc } = setUp();
     await first(bloc, 'completed');
     for (let i = 0; i < 3; i++) bloc.add(new LoadMoreMyOrders('completed'));
