@@ -10,7 +10,7 @@ import { until } from '../../test/until';
 import { issueToken } from '../../demo/data/session';
 import { addNotification } from '../../demo/data/notifications';
 import { makePickup, returnsData } from '../../demo/data/returns';
-import { walletData } from '../../demo/data/wallet';
+import { ledger } from '../../demo/data/ledger';
 import { Global } from '../config/global';
 import { Completer } from '../core/completer';
 import type { Bloc } from '../core/bloc';
@@ -427,7 +427,7 @@ describe('withdrawals', () => {
     expect(bloc.state.createStatus).toBe('success');
     // The history screen reloads page 1 after a successful request.
     await d.answered(() => list.refresh());
-    const newest = walletData.withdrawals.at(-1)!.id;
+    const newest = ledger.withdrawals.at(-1)!.id;
     expect(list.ids()[0]).toBe(newest);
     await d.release(stale);
     expect(list.ids()[0]).toBe(newest);
