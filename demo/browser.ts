@@ -9,6 +9,9 @@ import { demoControl } from './control';
 import { restoreSessions } from './data/session';
 import { restoreSettingsOverrides } from './data/settings';
 import { restoreWorld } from './world_store';
+import { marketClock } from './market_clock';
+import { placeData } from './data/place';
+import { placeWorldAround } from './data/placing';
 import { inNativeShell } from '../src/platform/native/shell';
 
 type InterceptorList = ConstructorParameters<typeof InterceptorSource>[0]['interceptors'];
@@ -42,4 +45,27 @@ export async function startDemoBackend(): Promise<void> {
     });
   }
   (window as unknown as { __demo: typeof demoControl }).__demo = demoControl;
+  void placeAroundDevice();
+  // The marketplace moves on its own; browser tests keep it still unless they ask for it.
+  if ((window as unknown as { __demoStill?: boolean }).__demoStill !== true) marketClock.run();
+}
+
+/**
+ * Places the world around the device when the page may already read its position: the home map
+ * then shows the rider's own surroundings before the first report reaches the back-end. Asks no
+ * permission; without one the world waits for the rider's first report.
+ */
+async function placeAroundDevice(): Promise<void> {
+  if (placeData.placed || typeof navigator === 'undefined' || !navigator.geolocation || !navigator.permissions) return;
+  try {
+    const { state } = await navigator.permissions.query({ name: 'geolocation' });
+    if (state !== 'granted') return;
+    navigator.geolocation.getCurrentPosition(
+      (p) => placeWorldAround(p.coords.latitude, p.coords.longitude),
+      () => undefined,
+      { maximumAge: 600_000, timeout: 10_000 },
+    );
+  } catch {
+    // No position to be had: the seeded city stays until the rider reports one.
+  }
 }

@@ -1,4 +1,6 @@
 import { resetDemo, saveWorld } from './state';
+import { marketClock } from './market_clock';
+import { marketData } from './data/market';
 import { round2 } from './data/clock';
 import { expireSessions, issueToken, session } from './data/session';
 import { setCurrencySymbol, setCustomSms, setDemoMode, setPolicyText, setReferStatus, setSupportContacts } from './data/settings';
@@ -111,6 +113,8 @@ export const demoControl = {
   myOrders: myOrdersControl,
   /** Return pickups: received status changes and accepts, offer count, a pickup taken by another rider. */
   returns: returnsControl,
+  /** The marketplace's own clock: `run()`, `stop()`, `step(now)`, and its standing offers. */
+  market: { clock: marketClock, data: marketData },
   /** The rider's ledger, and the figures the screens compute from it (for tests to compare with). */
   world: {
     ledger,

@@ -1,6 +1,7 @@
 import { demoPushSource, type DemoPushInput } from './push_source';
 import { addNotification } from './data/notifications';
 import { findOrder, releaseNewOrder, setOrderStatus } from './data/orders';
+import type { MarketNews } from './data/market';
 import type { PushMessage } from '../src/platform/push';
 
 const SEEDED_RIDER = 1;
@@ -51,14 +52,28 @@ export const demoPush = {
   /** A new order joins the offers, and the riders around are told it is ready for pickup. */
   releaseOrder(riderId = SEEDED_RIDER): number {
     const order = releaseNewOrder();
-    demoPush.push(
-      {
-        notification: { title: 'New order ready for pickup', body: `Order #${order.id} is ready for pickup.` },
-        data: { type: 'order_ready_for_pickup', order_id: String(order.id) },
-      },
-      riderId,
-    );
+    demoPush.announce({ kind: 'order', id: order.id, riderId });
     return order.id;
+  },
+
+  /** Tells the rider what the marketplace just offered: an order ready for pickup, or a return. */
+  announce(news: MarketNews): PushMessage {
+    if (news.kind === 'order') {
+      return demoPush.push(
+        {
+          notification: { title: 'New order ready for pickup', body: `Order #${news.id} is ready for pickup.` },
+          data: { type: 'order_ready_for_pickup', order_id: String(news.id) },
+        },
+        news.riderId,
+      );
+    }
+    return demoPush.push(
+      {
+        notification: { title: 'Return pickup available', body: `Return pickup #${news.id} is available near you.` },
+        data: { type: 'return_order_available', pickup_id: String(news.id) },
+      },
+      news.riderId,
+    );
   },
 
   setOrderStatus,

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { loadWorld, saveWorld, setWorldWriter } from './state';
+import { loadWorld, resetDemo, saveWorld, setWorldWriter } from './state';
 
 const DB = 'demo-backend';
 const STORE = 'world';
@@ -32,6 +32,21 @@ export async function restoreWorld(): Promise<void> {
   } catch {
     // A browser without a usable store (private mode, for instance) keeps the world in memory.
     setWorldWriter(null);
+  }
+}
+
+/** Demo keys of the page's local storage that belong to the world (the sign-in sessions stay). */
+const WORLD_KEYS = /^demo-backend-(?!sessions$)/;
+
+/**
+ * Starts the demo world again: the seeds in memory, nothing kept of the old world; the rider
+ * stays signed in. The page reloads after it.
+ */
+export async function resetWorld(): Promise<void> {
+  await forgetWorld();
+  resetDemo();
+  if (typeof localStorage !== 'undefined') {
+    for (const key of Object.keys(localStorage)) if (WORLD_KEYS.test(key)) localStorage.removeItem(key);
   }
 }
 

@@ -35,7 +35,17 @@ type AppHandles = {
 };
 
 /** Opens the demo build and waits until its back-end and handles are ready. */
-export async function openApp(page: Page, query = ''): Promise<void> {
+const still = new WeakSet<Page>();
+
+/**
+ * Opens the demo build and waits until its back-end and handles are ready. The demo's
+ * marketplace stands still (no orders offered by themselves) unless `movingDay` is asked for.
+ */
+export async function openApp(page: Page, query = '', opts: { movingDay?: boolean } = {}): Promise<void> {
+  if (!opts.movingDay && !still.has(page)) {
+    still.add(page);
+    await page.addInitScript(() => ((window as unknown as { __demoStill: boolean }).__demoStill = true));
+  }
   await page.goto('/' + query);
   await appReady(page);
 }
@@ -48,11 +58,14 @@ export async function appReady(page: Page): Promise<void> {
 /** Stores a session for the seeded demo rider (as a sign-in would) and restarts the app. */
 export const DEMO_POSITION = { latitude: 23.0225, longitude: 72.5714 };
 
-export async function signInAsDemoRider(page: Page, opts: { consent?: boolean; query?: string } = {}): Promise<void> {
+export async function signInAsDemoRider(
+  page: Page,
+  opts: { consent?: boolean; query?: string; movingDay?: boolean } = {},
+): Promise<void> {
   // Signed-in screens show only while location permission is held.
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(DEMO_POSITION);
-  await openApp(page, opts.query);
+  await openApp(page, opts.query, { movingDay: opts.movingDay });
   await page.evaluate(async (consent) => {
     const w = window as unknown as AppHandles;
     await w.__app.Global.setUserToken(w.__demo.issueToken(1));

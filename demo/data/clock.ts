@@ -1,4 +1,5 @@
 /** Time helpers of the demo back-end: every date it sends follows the page's clock. */
+export const SECOND = 1000;
 export const MINUTE = 60_000;
 export const HOUR = 3_600_000;
 export const DAY = 86_400_000;

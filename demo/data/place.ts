@@ -5,6 +5,8 @@
  */
 export const SEEDED_CENTRE = { lat: 23.0225, lng: 72.5714 } as const;
 
+import { keepOverReload, onReset } from '../state';
+
 export interface Placement {
   lat: number;
   lng: number;
@@ -16,6 +18,18 @@ export const placeData = {
   /** A rider's position has placed the world (only the first fix does). */
   placed: false,
 };
+
+onReset(() => {
+  placeData.at = { ...SEEDED_CENTRE };
+  placeData.placed = false;
+});
+
+// Taken back before the records that are drawn from it (they register after this module).
+keepOverReload(
+  'place',
+  () => placeData,
+  (v) => Object.assign(placeData, v as typeof placeData),
+);
 
 const KM_PER_DEG_LAT = 110.574;
 const kmPerDegLng = (lat: number) => 111.32 * Math.cos((lat * Math.PI) / 180);

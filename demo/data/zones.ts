@@ -1,4 +1,5 @@
-import { onReset } from '../state';
+import { keepOverReload, onReset } from '../state';
+import { place } from './place';
 
 /** A delivery zone as the back-end stores and answers it. */
 export interface DemoZone {
@@ -84,7 +85,8 @@ function slugOf(name: string): string {
 }
 
 function seed(): DemoZone[] {
-  return AREAS.map(([name, lat, lng, radius], i) => {
+  return AREAS.map(([name, seededLat, seededLng, radius], i) => {
+    const { lat, lng } = place(seededLat, seededLng);
     const id = i + 1;
     const rush = !NO_RUSH.has(name);
     const stamp = new Date(Date.UTC(2024, 0, 5 + i, 9, 30)).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
@@ -118,6 +120,18 @@ function seed(): DemoZone[] {
 }
 
 export const zonesData = { zones: [] as DemoZone[] };
+
+/** The zones drawn where the world stands now. */
+export function seedZones(): void {
+  zonesData.zones = seed();
+}
+
+// Zones are drawn from the seeds wherever the world stands, so a reload draws them anew.
+keepOverReload(
+  'zones',
+  () => null,
+  () => seedZones(),
+);
 
 onReset(() => {
   zonesData.zones = seed();

@@ -22,12 +22,14 @@ import { SettingsListTile } from '../../src/utils/widgets/settings_list_tile';
 import { ToastManager, ToastType } from '../../src/utils/widgets/toast_manager';
 
 import { Fields, Framed, Row, Section, Sheets, ThemeAndLanguage } from './gallery_sections';
+import { resetWorld } from '../world_store';
 
 /** Every control of the view kit in a few states, for looking at and trying out. */
 export default function GalleryPage() {
   const [loading, setLoading] = useState(false);
   const [slideLoading, setSlideLoading] = useState(false);
   const [switchOn, setSwitchOn] = useState(true);
+  const [resetting, setResetting] = useState(false);
   const t = useAppLocalizations();
   const slideConfirmed = () => {
     setSlideLoading(true);
@@ -43,6 +45,18 @@ export default function GalleryPage() {
       padding={`${h(8)} ${w(16)} ${h(40)}`}
       body={
         <>
+          <Section title="Demo world">
+            <CustomText text="Starts the demo again from its seeds: today's orders, the wallet and the history as on a first start. You stay signed in." />
+            <CustomButton
+              label={resetting ? 'Resetting' : 'Reset demo'}
+              isLoading={resetting}
+              onPressed={() => {
+                setResetting(true);
+                void resetWorld().then(() => location.reload());
+              }}
+            />
+          </Section>
+
           <Section title="Theme and language">
             <ThemeAndLanguage />
           </Section>

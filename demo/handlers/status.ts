@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { authenticate, saveRiderStatus, type DemoRider } from '../data/session';
 import { locationData } from '../data/location';
+import { placeWorldAround } from '../data/placing';
 import { invalid, jsonBody } from './auth';
 
 const forbidden = (rider: DemoRider): Response | null => {
@@ -57,6 +58,7 @@ export const handlers = [
     if (latitude !== undefined && longitude !== undefined) {
       rider.latitude = latitude;
       rider.longitude = longitude;
+      placeWorldAround(latitude, longitude);
     }
     saveRiderStatus();
     return HttpResponse.json({
@@ -79,6 +81,7 @@ export const handlers = [
     locationData.positions.push({ riderId: rider.id, latitude, longitude, receivedAt: Date.now() });
     rider.latitude = latitude;
     rider.longitude = longitude;
+    placeWorldAround(latitude, longitude);
     return HttpResponse.json({ success: true, message: 'Location updated successfully', data: { latitude, longitude } });
   }),
 ];
