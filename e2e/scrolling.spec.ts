@@ -2,7 +2,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { SHOTS, currentLocation, pushRoute, signInAsDemoRider, test, touchDrag } from './support';
 
 type Demo = {
-  __demo: { orderActions: { prepare(id: number, stage: string): void } };
+  __demo: {
+    orderActions: { prepare(id: number, stage: string): void };
+    world: { keepJobsAt(riderId: number, hoursAgo: number[]): Promise<void> };
+  };
   __app: { navigatorKey: { current: { push(l: string, e?: unknown): Promise<unknown>; go(l: string): void } } };
 };
 
@@ -83,6 +86,10 @@ const screens: Screen[] = [
   {
     name: 'earnings',
     open: async (page) => {
+      // A month of eighteen jobs: two pages, so the end of the list is in reach.
+      await page.evaluate(() =>
+        (window as unknown as Demo).__demo.world.keepJobsAt(1, [1, 3, 5, 26, 30, 50, 70, 75, 98, 120, 140, 150, 200, 260, 330, 400, 500, 600]),
+      );
       await pushRoute(page, '/earnings');
       await page.getByRole('tab', { name: 'Month' }).click();
       await expect(page.getByText(/Earning for Order/).nth(5)).toBeAttached();
