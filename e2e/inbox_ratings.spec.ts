@@ -176,10 +176,10 @@ test.describe('delivered-orders history', () => {
       await signIn(page, prefs);
       // The newest 24 deliveries, three pages; two customers' addresses as some customers give them.
       type Order = { id: number; at: number };
-      const orders = await world<Order[]>(page, '(w) => w.keepNewestJobs(1, 24, "order").then(() => w.history(1))');
-      expect(orders).toHaveLength(24);
-      await world(page, `(w) => w.editHistoryOrder(${orders[2].id}, { shipping_address_1: '', shipping_address_2: '', shipping_city: 'Gandhinagar' })`);
-      await world(page, `(w) => w.editHistoryOrder(${orders[4].id}, { shipping_address_1: '', shipping_address_2: '', shipping_landmark: '', shipping_city: '', shipping_state: '' })`);
+      const jobs = await world<Order[]>(page, '(w) => w.keepNewestJobs(1, 24, "order").then(() => w.history(1))');
+      expect(jobs).toHaveLength(24);
+      await world(page, `(w) => w.editHistoryOrder(${jobs[2].id}, { shipping_address_1: '', shipping_address_2: '', shipping_city: 'Gandhinagar' })`);
+      await world(page, `(w) => w.editHistoryOrder(${jobs[4].id}, { shipping_address_1: '', shipping_address_2: '', shipping_landmark: '', shipping_city: '', shipping_state: '' })`);
       await pushRoute(page, '/view-history');
       const list = page.getByRole('region', { name: /View History|عرض السجل/ });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(/\(24\)/);
@@ -201,11 +201,11 @@ test.describe('delivered-orders history', () => {
       });
       const [o] = shown.data.orders;
       const first = list.locator('.db-order').first();
-      await expect(first).toContainText(`#${orders[0].id}`);
+      await expect(first).toContainText(`#${jobs[0].id}`);
       await expect(first).toContainText([o.shipping_address_1, o.shipping_address_2, o.shipping_city, o.shipping_state].filter(Boolean).join(', '));
       await expect(first).toContainText(`${o.shipping_phonecode} ${o.shipping_phone}`);
       await expect(first).toContainText(`${o.items.length}${o.items.length < 2 ? 'Item' : 'items'}`);
-      await expect(first).toContainText(dmy(orders[0].at));
+      await expect(first).toContainText(dmy(jobs[0].at));
       await expect(list.locator('.db-order').nth(2)).toContainText('Gandhinagar, Gujarat');
       await expect(list.locator('.db-order').nth(4)).toContainText('Address not available');
       const items = shown.data.orders.map((x) => x.items.length);

@@ -140,7 +140,8 @@ test('the hub lists five of six transactions and "See All" lists them all, pagin
   page,
 }) => {
   await signIn(page);
-  await shortHistory(page);
+  // Eight jobs of the last four days: with the wallet's own entries, a little over a page.
+  await world(page, `(w) => w.keepJobsAt(1, ${JSON.stringify(HOURS.slice(0, 8))})`);
   await wallet(page, (w) => w.keepTransactions(6));
   const lines = await world<Line[]>(page, '(w) => w.walletLines(1)');
   const signed = (l: Line) => `${l.type === 'withdrawal' ? '-' : '+'} ₹${l.amount.toFixed(2)}`;
@@ -158,17 +159,17 @@ test('the hub lists five of six transactions and "See All" lists them all, pagin
   await page.screenshot({ path: `${SHOTS}/wallet-transactions.png` });
   await expectNoA11yViolations(page);
 
-  // The whole short history: ten at a time once scrolled to the end, every kind drawn as it is.
+  // The whole short history: ten, then the rest once scrolled to the end, every kind drawn as it is.
+  expect(lines.length).toBeGreaterThan(10);
+  expect(lines.length).toBeLessThanOrEqual(20);
   await page.reload();
   await appReady(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await pushRoute(page, '/view-transactions');
   await expect(all.first()).toBeVisible();
   await expect(all).toHaveCount(11); // ten and the loading row
-  for (let shown = 10; shown < lines.length; shown += 10) {
-    await scrollToEnd(page, '.w-ptr');
-    await expect(all).toHaveCount(Math.min(shown + 10, lines.length) + (shown + 10 < lines.length ? 1 : 0));
-  }
+  await scrollToEnd(page, '.w-ptr');
+  await expect(all).toHaveCount(lines.length);
   await expect(all.last()).toContainText('Welcome bonus');
   const bank = lines.findIndex((l) => l.type === 'withdrawal' && l.status === 'completed');
   if (bank >= 0) {
