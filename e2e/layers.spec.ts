@@ -175,6 +175,11 @@ test("toasts stand above the bottom bar and above an open sheet's buttons", asyn
 });
 
 test('the withdrawal list ends with room for its + button', async ({ page }) => {
+  // The latest twelve requests: two pages, so the end of the list is in reach.
+  await page.evaluate(() => {
+    const world = (window as unknown as { __demo: { world: { ledger: { withdrawals: unknown[] } } } }).__demo.world;
+    world.ledger.withdrawals = world.ledger.withdrawals.slice(-12);
+  });
   await push(page, '/withdrawal-history', undefined);
   const list = page.getByRole('region', { name: 'Withdrawal History' });
   const cards = list.locator('.w-wd');
