@@ -45,18 +45,18 @@ describe('PickupOrderDetailsPage', () => {
     );
     act(() => nav.go('/'));
     act(() => void nav.push('/pickup/202'));
-    expect(await screen.findByText('#5202')).toBeInTheDocument();
+    expect(await screen.findByText('#202')).toBeInTheDocument();
 
     // A screen further down (its status change just went through) asks for its own pickup.
     let shownOther = false;
-    const watch = new MutationObserver(() => (shownOther ||= document.body.textContent?.includes('#5201') ?? false));
+    const watch = new MutationObserver(() => (shownOther ||= document.body.textContent?.includes('#201') ?? false));
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
     // On top, this screen asks for its own again at once, and only that answer is taken.
     act(() => details.add(new FetchPickupOrderDetails('201')));
     await act(() => until(details, (s) => s.status === 'success').then(() => undefined));
     watch.disconnect();
     expect(shownOther).toBe(false);
-    expect(screen.getByText('#5202')).toBeInTheDocument();
+    expect(screen.getByText('#202')).toBeInTheDocument();
     expect(details.state.returnId).toBe('202');
   });
 });

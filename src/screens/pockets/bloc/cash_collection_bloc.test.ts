@@ -204,15 +204,19 @@ describe('settlement', () => {
   });
 
   it('a double tap on Pay Now sends one settlement; ids under way are left out of the next one', async () => {
+    // Two collections with cash still to hand in.
+    const [a, b] = cashRecords(1)
+      .filter((c) => c.submitted < c.collected)
+      .map((c) => c.id);
     const { bloc } = setUp();
-    bloc.add(new SettleOnlineEvent([900]));
-    bloc.add(new SettleOnlineEvent([900]));
-    bloc.add(new SettleOnlineEvent([900, 902]));
+    bloc.add(new SettleOnlineEvent([a]));
+    bloc.add(new SettleOnlineEvent([a]));
+    bloc.add(new SettleOnlineEvent([a, b]));
     await settled(bloc);
-    expect(walletData.settlements).toEqual([[900], [902]]);
+    expect(walletData.settlements).toEqual([[a], [b]]);
     expect(walletData.nextSession).toBe(3);
     // Once answered, the same id may be settled again (the back-end decides).
-    bloc.add(new SettleOnlineEvent([900]));
+    bloc.add(new SettleOnlineEvent([a]));
     await settled(bloc);
     expect(walletData.settlements).toHaveLength(3);
   });
