@@ -1,78 +1,88 @@
 // Fails when an import of `src/` climbs the layers: a file may import its own layer and the
 // layers below it, never one above. Type-only imports count: a type is a dependency too.
 // Inside `screens/`, a feature may use another feature's state holders, models and
-// repositories, never its views or widgets. Tests and test-only stand-ins are left out.
+// repositories, never its views or widgets: a piece two features show belongs to the kit or
+// to the feature that owns it. Tests and test-only stand-ins are not checked.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
 
-/** Lowest first; folders in one row are one layer. Paths are relative to the source root. */
+/**
+ * The layers, lowest first; the folders (or files) of one row are one layer. Paths are relative
+ * to the source root. The README's "Where things are" lists them in this order.
+ */
 export const LAYERS = [
   ['core/', 'l10n/', 'assets/', 'styles/'],
   ['platform/'],
   ['config/'],
+  // The view kit, maps, location and notifications; the inspector; the navigator stack and its
+  // hooks (the kit's sheets and app bar use the stack, whose page view shows the kit's panel).
   ['utils/', 'http_inspector/', 'navigation/'],
   ['screens/'],
-  ['router/'],
-  ['app/', 'app.tsx', 'app.css', 'main.tsx'],
+  // The route table, its shells and the bottom bar; the app root, start-up and the container.
+  ['router/', 'app/', 'app.tsx', 'app.css', 'main.tsx'],
 ];
 
-// The app never imports the demo back-end but through this one entry.
+// The app reaches the demo back-end through this one entry only.
 const ALLOWED = [['main.tsx', '../demo/app_demo']];
 
-const FEATURE_PRIVATE = /^(view|widgets)$/;
+const FEATURE_PRIVATE = new Set(['view', 'widgets']);
+const FEATURE_PARTS = /^screens\/([^/]+)\/(?:.*\/)?(view|widgets|bloc|model|repo)\//;
 const SOURCE = /\.(ts|tsx|mjs|js)$/;
-const TEST_ONLY = /(\.test\.tsx?|_fake\.ts)$/;
-const IMPORT = /(?:^|[\s;}])(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const TEST_ONLY = /(\.test\.tsx?|_fake\.tsx?|_test_support\.tsx?|\.d\.ts)$|(^|\/)testing\//;
+const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
-function layerOf(rel) {
-  const i = LAYERS.findIndex((row) => row.some((p) => (p.endsWith('/') ? rel.startsWith(p) : rel === p)));
-  return i;
-}
+const layerOf = (rel) => LAYERS.findIndex((row) => row.some((p) => (p.endsWith('/') ? rel.startsWith(p) : rel === p)));
 
-function sources(dir) {
+function sources(root, dir = root) {
   const out = [];
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...sources(p));
-    else if (SOURCE.test(name) && !TEST_ONLY.test(name) && !name.endsWith('.d.ts')) out.push(p);
+    const rel = relative(root, p).replaceAll('\\', '/');
+    if (statSync(p).isDirectory()) out.push(...sources(root, p));
+    else if (SOURCE.test(name) && !TEST_ONLY.test(rel)) out.push(p);
   }
   return out;
 }
 
+/** The file an import names (a query such as `?raw` left off), or its bare path when none exists. */
 function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
-  for (const c of [base, ...['.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'].map((e) => base + e)]) {
-    if (existsSync(c) && statSync(c).isFile()) return c;
-  }
-  return base;
+  const base = resolve(dirname(from), spec.replace(/\?.*$/, ''));
+  return EXTENSIONS.map((e) => base + e).find((c) => existsSync(c) && statSync(c).isFile()) ?? base;
 }
 
-/** `screens/<feature>/<part>/...` -> [feature, part]; features are the folders of `screens/`. */
+/** `screens/<feature>/.../<part>/...` -> [feature, part]; part is null outside the five parts. */
 function featurePart(rel) {
-  const m = /^screens\/([^/]+)\/(?:.*\/)?(view|widgets|bloc|model|repo)\//.exec(rel);
-  return m ? [m[1], m[2]] : rel.startsWith('screens/') ? [rel.split('/')[1], null] : null;
+  if (!rel.startsWith('screens/')) return null;
+  const m = FEATURE_PARTS.exec(rel);
+  return m ? [m[1], m[2]] : [rel.split('/')[1], null];
 }
 
-/** Every climbing or cross-feature import below `root`, as "file: import (why)". */
+/** Every relative import of a file, static, re-exported, type-only or dynamic. */
+function importsOf(file) {
+  const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+  return importedFiles.map((f) => f.fileName).filter((s) => s.startsWith('.'));
+}
+
+/** Every climbing or cross-feature import below `root`, as "file: 'import' (why)". */
 export function findViolations(root) {
   const found = [];
   for (const file of sources(root)) {
     const rel = relative(root, file).replaceAll('\\', '/');
-    const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(IMPORT)) {
-      const spec = m[1] ?? m[2];
-      if (!spec.startsWith('.') || ALLOWED.some(([f, s]) => f === rel && s === spec)) continue;
+    const from = layerOf(rel);
+    if (from < 0) {
+      found.push(`${rel}: (in no layer)`);
+      continue;
+    }
+    for (const spec of importsOf(file)) {
+      if (ALLOWED.some(([f, s]) => f === rel && s === spec)) continue;
       const target = relative(root, resolveImport(file, spec)).replaceAll('\\', '/');
-      if (target.startsWith('..')) {
-        found.push(`${rel}: '${spec}' (leaves the source root)`);
-        continue;
-      }
-      const [a, b] = [layerOf(rel), layerOf(target)];
-      if (a < 0) found.push(`${rel}: (file in no layer)`);
-      else if (b < 0) found.push(`${rel}: '${spec}' (imports a file in no layer)`);
-      else if (b > a) found.push(`${rel}: '${spec}' (${LAYERS[a][0]} imports the higher ${LAYERS[b][0]})`);
+      const to = layerOf(target);
+      if (target.startsWith('..')) found.push(`${rel}: '${spec}' (leaves the source root)`);
+      else if (to < 0) found.push(`${rel}: '${spec}' (imports a file in no layer)`);
+      else if (to > from) found.push(`${rel}: '${spec}' (${LAYERS[from][0]} imports the higher ${LAYERS[to][0]})`);
       const [fa, fb] = [featurePart(rel), featurePart(target)];
-      if (fa && fb && fa[0] !== fb[0] && fb[1] && FEATURE_PRIVATE.test(fb[1])) {
+      if (fa && fb && fa[0] !== fb[0] && FEATURE_PRIVATE.has(fb[1])) {
         found.push(`${rel}: '${spec}' (uses the ${fb[1]}/ of feature ${fb[0]})`);
       }
     }
@@ -84,7 +94,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'src';
   const found = findViolations(root);
   if (found.length) {
-    console.error(`Imports that climb the layers (${found.length}):`);
+    console.error(`Imports that climb the layers or reach into another feature's views (${found.length}):`);
     for (const f of found) console.error('  ' + f);
     process.exit(1);
   }

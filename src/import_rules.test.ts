@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 const root = join(__dirname, '..');
 
@@ -20,6 +20,17 @@ const isTestOnly = (f: string) => /\.test\.tsx?$/.test(f) || /_fake\.ts$/.test(f
 const importsOf = (f: string) => [...readFileSync(join(root, f), 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1]);
 
 const circleCheck = (...paths: string[]) => spawnSync('node', ['scripts/circles.mjs', ...paths], { cwd: root, encoding: 'utf8' });
+const layerCheck = (path: string) => spawnSync('node', ['scripts/layers.mjs', path], { cwd: root, encoding: 'utf8' });
+
+/** A source tree in a fresh folder: file path -> text. */
+function tree(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'layers-'));
+  for (const [f, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, f)), { recursive: true });
+    writeFileSync(join(dir, f), text);
+  }
+  return dir;
+}
 
 describe('import rules', () => {
   it('the circle check passes on the app and fails on a circle', () => {
@@ -34,6 +45,36 @@ describe('import rules', () => {
     expect(circle.status).toBe(1);
     expect(circle.stderr).toMatch(/a\.ts > b\.ts/);
   }, 60_000);
+
+  it('the layer check fails on an import that climbs or reaches into another feature, and on nothing else', () => {
+    const dir = tree({
+      'core/logger.ts': 'export const logger = {};\n',
+      'platform/push.ts': "import { logger } from '../core/logger';\nexport const push = logger;\n",
+      // A type is a dependency too.
+      'platform/clock.ts': "import type { Page } from '../screens/orders/view/page';\nexport type Clock = Page;\n",
+      'screens/orders/view/page.ts': "import { push } from '../../../platform/push';\nexport type Page = typeof push;\n",
+      'screens/orders/widgets/card.ts': 'export const card = 1;\n',
+      'screens/orders/bloc/orders_bloc.ts': 'export const bloc = 1;\n',
+      // Another feature's state holder is fine, its widget is not; so is a lazy import of a screen.
+      'screens/pickups/view/list.ts':
+        "import { bloc } from '../../orders/bloc/orders_bloc';\nimport { card } from '../../orders/widgets/card';\nexport const list = [bloc, card];\n",
+      'screens/pickups/view/lazy.ts': "export const load = () => import('../../../utils/sheet');\n",
+      'utils/sheet.ts': "export const open = () => import('../router/app_router');\n",
+      'router/app_router.ts': "export const page = () => import('../screens/orders/view/page');\n",
+      'screens/orders/view/page.test.ts': "import '../../../router/app_router';\n",
+    });
+    const climbing = layerCheck(dir);
+    expect(climbing.status).toBe(1);
+    expect(climbing.stderr.trim().split('\n').slice(1).map((l) => l.trim()).sort()).toEqual([
+      "platform/clock.ts: '../screens/orders/view/page' (platform/ imports the higher screens/)",
+      "screens/pickups/view/list.ts: '../../orders/widgets/card' (uses the widgets/ of feature orders)",
+      "utils/sheet.ts: '../router/app_router' (utils/ imports the higher router/)",
+    ]);
+
+    const sound = layerCheck(tree({ 'core/a.ts': 'export const a = 1;\n', 'config/b.ts': "import { a } from '../core/a';\nexport const b = a;\n" }));
+    expect(sound.stdout).toContain('No import climbs the layers');
+    expect(sound.status).toBe(0);
+  });
 
   it('app modules import no test stand-in and nothing of the demo but through the one entry', () => {
     const offending = sources(join(root, 'src'))

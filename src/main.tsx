@@ -16,7 +16,7 @@ import { LocationTracker } from './utils/location/location_tracker';
 import { NotificationManager } from './utils/notification_manager';
 import { appStylesheetsReady, handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
 import { sendSplashRequestsEarly } from './screens/splash_screen/view/start_up_navigation';
-import { logger } from './config/logger';
+import { logger } from './core/logger';
 import { showStartUpError } from './config/start_up_error_screen';
 import { inNativeShell } from './platform/native/shell';
 import './styles/global.css';

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { silenceLogger } from '../src/config/logger';
+import { silenceLogger } from '../src/core/logger';
 // Every text table in memory, so views render any language at once (the app loads them lazily).
 import '../src/l10n/app_localizations_all';
 import { preloadAlertDialog } from '../src/utils/location/alert_dialog';

@@ -1,5 +1,5 @@
 import type { BlocObserver } from '../core/bloc';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 
 /** Logs creation, closing and handler failures of every state holder; never states. */
 export const AppBlocObserver: BlocObserver = {

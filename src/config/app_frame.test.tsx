@@ -11,7 +11,7 @@ import { AppBlocObserver } from './app_bloc_observer';
 import { ConnectivityWrapper } from './connectivity_wrapper';
 import { setConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/connectivity_fake';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 
 describe('dependency container', () => {
   beforeAll(async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInitializer } from './app_initializer';
 import { sl } from '../core/service_locator';
 import { SystemSettingsRepo } from '../screens/system_settings/repo/system_settings_repo';
-import { silenceLogger } from './logger';
+import { silenceLogger } from '../core/logger';
 
 // Firebase is an outside service: its start is replaced to control when it settles.
 const firebase = vi.hoisted(() => ({ start: (): Promise<unknown> => Promise.resolve({}) }));

@@ -1,5 +1,5 @@
 import { Global } from './global';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 import { BoxNames, openBox } from './box_store';
 import { initDependencies } from './dependency_injection';
 import { initializeFirebase } from '../platform/firebase';

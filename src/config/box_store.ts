@@ -1,6 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { keyStore } from '../platform/key_store';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 
 /** The named boxes of the local store; each is its own object store. */
 export const BoxNames = {

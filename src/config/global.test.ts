@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { Global } from './global';
-import { silenceLogger } from './logger';
+import { silenceLogger } from '../core/logger';
 import { keyStore } from '../platform/key_store';
 import { freshStore, restartProcess } from '../../test/fresh_store';
 

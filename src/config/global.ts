@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../core/value_notifier';
 import { BoxNames, openBox, type Box, type BoxName } from './box_store';
-import { logger } from './logger';
+import { logger } from '../core/logger';
 
 const K = {
   userToken: 'userToken',

@@ -1,4 +1,4 @@
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import type { LocationDevice } from './geolocation_types';
 
 /**

@@ -2,7 +2,7 @@
 // The push service worker of real builds with Firebase options: it receives messages while the
 // page is away (the messaging library shows those that carry a notification) and hands taps
 // back to the app.
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { ASK_LAUNCH, payloadOfNotification, type FcmPayload, type PushSwMessage } from './push_sw_protocol';

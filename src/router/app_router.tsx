@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import { sessionEnded, setCurrentLocationReader } from '../config/api/session_events';
 import { sl } from '../core/service_locator';
 import { BlocProvider, provide } from '../core/react';

@@ -8,7 +8,7 @@ import { StackNavigator, navigatorKey, useBackHandler, type RouteNode } from './
 import { NavigatorView } from './navigator_view';
 import { MyAppRoute, deliveryStageFrom, onUnmatched, wholeNumber } from './app_router';
 import { selectedTabIndex } from './bottom_nav_bar';
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import { setSystemBack } from '../platform/system_back';
 import { createCapacitorSystemBack } from '../platform/native/app_capacitor';
 import { asPlugin, RecordingPlugin } from '../platform/native/plugins_fake';

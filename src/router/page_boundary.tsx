@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import { ErrorStateWidget } from '../utils/widgets/error_state_widget';
 
 /**

@@ -1,5 +1,5 @@
 import { Global } from '../config/global';
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import { whenIdleAfterPaint } from '../utils/when_idle';
 
 /** Loads one screen's code (and what it shows first); resolves once it is in memory. */

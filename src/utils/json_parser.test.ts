@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import { DataFormatError, JsonParser, parseBool, parseInt, parseString, safeConvert } from './json_parser';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 
 /**
  * Tolerant readers for the back-end's loose JSON: numbers arrive as numbers or as text (with

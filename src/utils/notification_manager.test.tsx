@@ -7,7 +7,7 @@ import { issueToken } from '../../demo/data/session';
 import { setOrderStatus } from '../../demo/data/orders';
 import { DemoPushSource, type DemoPushInput } from '../../demo/push_source';
 import { Global } from '../config/global';
-import { silenceLogger } from '../config/logger';
+import { silenceLogger } from '../core/logger';
 import { initDependencies } from '../config/dependency_injection';
 import { BlocScope } from '../core/bloc_scope';
 import { provide } from '../core/react';

@@ -1,5 +1,5 @@
 import { Global } from '../config/global';
-import { logger } from '../config/logger';
+import { logger } from '../core/logger';
 import {
   localNotifications,
   type LocalNotifications,

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { ApiBaseHelper, GlobalErrorHandler, type JsonMap } from './api_base_helper';
 import { ApiException } from './api_exception';
 import { Global } from '../global';
-import { silenceLogger } from '../logger';
+import { silenceLogger } from '../../core/logger';
 import { sessionEnded, setCurrentLocationReader } from './session_events';
 import { withDemoServer } from '../../../test/demo_server';
 import { freshStore } from '../../../test/fresh_store';

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from '../../core/logger';
 
 export const MASK = '••••••';
 const SECRET = /password|token|otp/i;

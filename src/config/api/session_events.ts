@@ -1,5 +1,5 @@
 import { Signal } from '../../core/signal';
-import { logger } from '../logger';
+import { logger } from '../../core/logger';
 
 /** Why the HTTP layer ended the session. */
 export type SessionEndReason = 'unauthenticated' | 'unverified';

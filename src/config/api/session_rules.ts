@@ -1,5 +1,5 @@
 import { Global } from '../global';
-import { logger } from '../logger';
+import { logger } from '../../core/logger';
 import { maskSecrets, maskUrl } from './request_log';
 import { currentMatchedLocation, sessionEnded, type SessionEndReason } from './session_events';
 

@@ -2,7 +2,7 @@ import { Bloc } from '../../core/bloc';
 import { replaceDeprecatedLanguageCode } from '../../l10n/app_localizations';
 import { setAllowedOrientations } from '../../platform/orientation';
 import { Global } from '../global';
-import { logger } from '../logger';
+import { logger } from '../../core/logger';
 
 /** The supported languages, in the order of the language list. */
 export const supportedLanguageCodes = ['en', 'hi', 'fr', 'ar', 'te', 'gu'] as const;

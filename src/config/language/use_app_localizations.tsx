@@ -5,7 +5,7 @@ import {
   loadAppLocalizations,
   type AppLocalizations,
 } from '../../l10n/app_localizations';
-import { logger } from '../logger';
+import { logger } from '../../core/logger';
 import { canonicalLanguageCode, isRtlLanguage } from './localization_bloc';
 
 /** The language actually shown for a requested code: an unsupported code shows English. */

@@ -1,6 +1,6 @@
 import { Bloc } from '../../core/bloc';
 import { Global } from '../global';
-import { logger } from '../logger';
+import { logger } from '../../core/logger';
 
 export class ThemeState {
   constructor(readonly themeName: string = 'light') {}

@@ -1,5 +1,5 @@
 import type { BackgroundGeolocationPlugin, CallbackError, Location as WatcherFix, WatcherOptions } from '@capacitor-community/background-geolocation';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import {
   addListener,
   fire,

@@ -2,7 +2,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '../../config/api/api_base_helper';
 import { Global } from '../../config/global';
-import { silenceLogger } from '../../config/logger';
+import { silenceLogger } from '../../core/logger';
 import { freshStore } from '../../../test/fresh_store';
 import { pageTransport, setHttpTransport, type HttpTransport } from '../http_transport';
 import { createNativeHttpTransport } from './native_http';

@@ -1,6 +1,6 @@
 import { memoByKeyUntilFailure } from '../../core/retrying_memo';
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { createBrowserKeyStore, NoWebCryptoError, type KeyStore } from '../key_store';
 
 /** The calls of the secure-storage plugin the key store makes. */

@@ -3,7 +3,7 @@ import type { ActionPerformed, Channel, ScheduleOptions, ScheduleResult } from '
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test/fresh_store';
 import { Global } from '../../config/global';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { LOCATION_CHANNEL } from '../../utils/location/background_location_service';
 import { showLocalNotification } from '../../utils/notification/local_notification';
 import { highImportanceChannel, specialNotificationChannel } from '../../utils/notification/notification_types';

@@ -1,7 +1,7 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import type { PushMessage } from '../push';
 import { fromNative, NativePushMessaging, type PushCalls } from './native_push';
 

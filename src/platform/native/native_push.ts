@@ -1,5 +1,5 @@
 import type { ActionPerformed, PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { toPushPermission, type PushMessage, type PushMessaging, type PushPermission } from '../push';
 
 /** The calls of the push plugin the adapter makes. */

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { AppConfig } from '../../config/app_config';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { r, sp, w, h } from '../../config/screen_util';
 import { storeListing, type StoreListingInfo } from '../../platform/store_listing';
 import type { UpdateConfig } from '../../screens/splash_screen/model/update_config';

@@ -181,7 +181,7 @@ describe('start-up', () => {
     // jsdom has no Worker: the host stays the one that cannot start.
     await expect(backgroundService().startService()).rejects.toThrow(/no Worker/);
     await Global.setDeliveryBoyStatus(true);
-    const { silenceLogger } = await import('../../config/logger');
+    const { silenceLogger } = await import('../../core/logger');
     silenceLogger(false);
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'debug').mockImplementation((...a) => void lines.push(a.join(' ')));

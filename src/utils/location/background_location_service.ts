@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { Global } from '../../config/global';
 import { BoxNames, openBox } from '../../config/box_store';
 import {

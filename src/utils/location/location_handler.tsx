@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Global } from '../../config/global';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import type { AppLocalizations } from '../../l10n';
 import { positionProvider } from '../../platform/geolocation';
 import { navigatorKey } from '../../router/navigator';

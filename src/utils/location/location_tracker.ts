@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { sessionEnded } from '../../config/api/session_events';
 import { backgroundService, type BackgroundServiceConfig } from '../../platform/background_service';
 import { distanceMeters, trackingLocation, type Fix, type TrackingLocationProvider, type TrackingPermission } from '../../platform/geolocation';

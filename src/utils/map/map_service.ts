@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { ROAD_ROUTING_BASE_URL, roadRouting } from '../../platform/map_services';
 import { isValidPoint, pointOf, type LatLng, type MapStop } from './map_types';
 

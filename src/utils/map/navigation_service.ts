@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import { urlLauncher } from '../../platform/url_launcher';
 import { getFilteredStores } from './map_service';
 import { decimalOf, type MapOrder, type MapPickup, type MapStop } from './map_types';

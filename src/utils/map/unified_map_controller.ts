@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import type { Fix } from '../../platform/geolocation';
 import { LocationService, type LocationStream } from '../location/location_service';
 import { LocationTracker } from '../location/location_tracker';

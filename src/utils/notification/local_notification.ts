@@ -1,4 +1,4 @@
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import type { LocalNotifications } from '../../platform/local_notifications';
 import type { PushMessage } from '../../platform/push';
 import { channelForType } from './notification_types';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { logger } from '../../config/logger';
+import { logger } from '../../core/logger';
 import type { PushMessage } from '../../platform/push';
 import { OrderDetailsRepo } from '../../screens/feed_page/repo/order_details_repo';
 import { isJsonObject, JsonParser } from '../json_parser';

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { phoneAuth, type PhoneAuthCredential, type PhoneAuthService } from '../../../platform/phone_auth';
 import { registerRequestFrom } from '../model/registration_data';
 import { missingSessionTokenMessage, usableSessionToken } from '../model/session_token';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, sp } from '../../../config/screen_util';
 import { useBloc, useBlocListener, useBlocSelector, useMaybeBloc } from '../../../core/react';

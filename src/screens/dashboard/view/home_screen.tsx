@@ -2,7 +2,7 @@ import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react'
 import type { Map as LeafletMap } from 'leaflet';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { useScreenFactors } from '../../../config/screen_util';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { Completer } from '../../../core/completer';

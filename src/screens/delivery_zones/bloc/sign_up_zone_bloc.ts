@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { DataFormatError, JsonParser, isJsonObject, jsonTypeName } from '../../../utils/json_parser';
 import { parseSignUpZoneModel, type SignUpZoneModel } from '../model/sign_up_zone_model';
 import { DeliveryZoneRepo } from '../repo/delivery_zone_repo';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { silenceLogger } from '../../../config/logger';
+import { silenceLogger } from '../../../core/logger';
 import { DataFormatError } from '../../../utils/json_parser';
 import { deliveryZoneModelToJson, parseDeliveryZoneListResponse, parseDeliveryZoneModel } from './delivery_zone_model';
 import { parseSignUpZoneModel } from './sign_up_zone_model';

@@ -1,6 +1,6 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 
 /** The sign-up list's request: the answer as received. */
 export class DeliveryZoneRepo {

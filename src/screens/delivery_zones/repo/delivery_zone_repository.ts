@@ -1,7 +1,7 @@
 import { ApiBaseHelper } from '../../../config/api/api_base_helper';
 import { FailureText } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { isJsonObject } from '../../../utils/json_parser';
 import {
   parseDeliveryZoneListResponse,

@@ -3,7 +3,7 @@ import { InFlight } from '../../../core/in_flight';
 import { ApiStatus } from '../../../config/api/api_status';
 import type { JsonMap } from '../../../config/api/api_base_helper';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { positionProvider, type PositionProvider } from '../../../platform/geolocation';
 import { LocationTracker } from '../../../utils/location/location_tracker';
 import { withTimeLimit } from '../../../utils/location/time_limit';

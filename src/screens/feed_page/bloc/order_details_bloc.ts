@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { InFlight } from '../../../core/in_flight';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { isJsonObject, JsonParser } from '../../../utils/json_parser';
 import { Orders } from '../model/orders';
 import type { OrderDetailsRepo } from '../repo/order_details_repo';

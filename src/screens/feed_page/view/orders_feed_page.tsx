@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { useBloc, useBlocSelector, useBlocState, useMaybeBloc } from '../../../core/react';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { Completer } from '../../../core/completer';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';

@@ -1,6 +1,6 @@
 import { describeError } from '../../../config/api/api_exception';
 import type { JsonMap } from '../../../config/api/api_base_helper';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import type { Haptics } from '../../../platform/haptics';
 import type { SoundPlayer } from '../../../platform/sound_player';
 import { JsonParser } from '../../../utils/json_parser';

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AppAssets } from '../../../assets';
 import { Global } from '../../../config/global';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { h, r, w } from '../../../config/screen_util';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { useAppNavigator } from '../../../router/navigator';

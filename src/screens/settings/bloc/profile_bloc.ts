@@ -4,7 +4,7 @@ import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { describeError } from '../../../config/api/api_exception';
 import { failureMessage } from '../../../config/api/failure_text';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { DataFormatError } from '../../../utils/json_parser';
 import type { DeleteAccountResponse, ProfileModel } from '../model/profile_model';
 import type { ProfileRepo, UpdateProfileValues } from '../repo/profile_repo';

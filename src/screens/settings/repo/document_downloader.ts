@@ -1,6 +1,6 @@
 import { ApiBaseHelper } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 
 /**
  * A file name safe to hand on: the last segment of `raw` after decoding, without separators,

@@ -1,7 +1,7 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
 import { describeError, FailureText } from '../../../config/api/api_exception';
 import { ApiRoutes } from '../../../config/api/api_routes';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import type { PickedFile } from '../../../platform/media_picker';
 import { JsonParser } from '../../../utils/json_parser';
 import { DeleteAccountResponse, ProfileModel } from '../model/profile_model';

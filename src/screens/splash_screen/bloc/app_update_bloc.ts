@@ -1,5 +1,5 @@
 import { Bloc } from '../../../core/bloc';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { AppUpdateStatus, UpdateConfig, UpdateStatus } from '../model/update_config';
 import { AppVersionRepository } from '../repo/app_version_repository';
 import { failureMessage } from '../../../config/api/failure_text';

@@ -1,7 +1,7 @@
 import { ApiBaseHelper } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
 import { AppConfig } from '../../../config/app_config';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { HeadStart } from '../../../core/head_start';
 import { parseAppVersionModel } from '../model/app_version_model';
 import { UpdateConfig, UpdateStatus } from '../model/update_config';

@@ -1,6 +1,6 @@
 import { Completer } from '../../../core/completer';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { redirectionCondition } from '../../../router/redirection';
 import { NotificationManager } from '../../../utils/notification_manager';
 import { FetchSystemSettings, type SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import type { SettingsModel } from '../model/settings_model';
 import type { SystemSettingsRepo } from '../repo/system_settings_repo';
 

@@ -1,6 +1,6 @@
 import { ApiBaseHelper } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { HeadStart } from '../../../core/head_start';
 import { SettingsModel } from '../model/settings_model';
 
