@@ -67,6 +67,26 @@ describe('PagedListLoader', () => {
     expect(make().next()).toBeNull();
   });
 
+  it('lets a next page asked during a first page wait for it, then ask page 2 of the new list', async () => {
+    const list = loader();
+    list.first('all').land([], [row(1)], false);
+    list.next()!.land([row(1)], [row(2)], false);
+    const refresh = list.first('all');
+    const asked: number[] = [];
+    const waiting = list.runNext(async (r) => void asked.push(r.page), { ready: () => true });
+    // A second ask while the first waits finds the slot taken once the refresh lands.
+    const second = list.runNext(async (r) => void asked.push(r.page));
+    refresh.land([], [row(1)], false);
+    refresh.settle();
+    expect(await waiting).toBe(true);
+    expect(await second).toBe(false);
+    expect(asked).toEqual([2]);
+    // A state holder that is not ready (the refresh failed, say) asks nothing.
+    list.first('all').settle();
+    expect(await list.runNext(async (r) => void asked.push(r.page), { ready: () => false })).toBe(false);
+    expect(asked).toEqual([2]);
+  });
+
   it('keeps paging the shown list when a refresh of the same filter fails', () => {
     const list = loader();
     list.first('all').land([], [row(1)], false);

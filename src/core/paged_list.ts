@@ -7,8 +7,9 @@ import { deepEqual } from './equality';
  *
  * - Every first page (a load, a refresh, a new filter) supersedes the requests before it: an
  *   answer that arrives for one of those is dropped, whatever order the answers come in.
- * - At most one next page runs at a time, only on a list whose first page has landed, and never
- *   while a first page is under way (it would replace the list the next page belongs to).
+ * - At most one next page runs at a time, only on a list whose first page has landed. A next
+ *   page asked while a first page is under way waits for it, then asks for the second page of
+ *   the new list (the list it would have extended is being replaced).
  * - Pages are joined by id: a record already listed is not listed again.
  *
  * The state holder keeps its own state and its own end rule; it asks the loader for a request,
@@ -21,6 +22,9 @@ export class PagedListLoader<T, Q = undefined> {
   private pages = 0;
   private ended = false;
   private shownQuery: { value: Q } | null = null;
+  /** Settles when the first page under way does (or a later one supersedes it). */
+  private firstDone: Promise<void> = Promise.resolve();
+  private endFirst: () => void = () => {};
 
   /**
    * `idOf` names a record for joining; `null` means the record has no identity of its own and
@@ -45,6 +49,9 @@ export class PagedListLoader<T, Q = undefined> {
   /** Starts the first page of `query`, superseding every request before it. */
   first(query: Q): PageRequest<T, Q> {
     this.generation++;
+    // Whoever waits for the superseded first page now waits for this one.
+    this.endFirst();
+    this.firstDone = new Promise((resolve) => (this.endFirst = resolve));
     this.firstRunning = true;
     this.moreRunning = false;
     // Pages of another query are no longer the list on screen: nothing to page through.
@@ -74,9 +81,18 @@ export class PagedListLoader<T, Q = undefined> {
     }
   }
 
-  /** Runs `body` with a next-page request unless none may start; false when none started. */
-  async runNext(body: (request: PageRequest<T, Q>) => Promise<void>, page?: number): Promise<boolean> {
-    const request = this.next(page);
+  /**
+   * Runs `body` with a next-page request unless none may start; false when none started. While a
+   * first page is under way it waits for that page first. `ready` is the state holder's own
+   * condition (a list shown, not failed...), asked once nothing is under way; `page` as for `next`.
+   */
+  async runNext(
+    body: (request: PageRequest<T, Q>) => Promise<void>,
+    opts: { page?: number; ready?: () => boolean } = {},
+  ): Promise<boolean> {
+    while (this.firstRunning) await this.firstDone;
+    if (opts.ready && !opts.ready()) return false;
+    const request = this.next(opts.page);
     if (!request) return false;
     try {
       await body(request);
@@ -118,8 +134,12 @@ export class PagedListLoader<T, Q = undefined> {
   /** @internal */
   settle(request: PageRequest<T, Q>): void {
     if (!this.isCurrent(request.generation)) return;
-    if (request.isFirst) this.firstRunning = false;
-    else this.moreRunning = false;
+    if (request.isFirst) {
+      this.firstRunning = false;
+      this.endFirst();
+    } else {
+      this.moreRunning = false;
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isBottom } from '../helpers';
 import './windowed_list.css';
 
 /** Height (CSS pixels) a row is taken to have before it has been measured. */
@@ -57,15 +58,19 @@ export function uniqueKeys(keys: readonly string[]): string[] {
   });
 }
 
-const sameRange = (a: WindowedRange, b: WindowedRange) =>
-  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+/** The rows to render, as first and one past the last index. */
+interface Slice {
+  start: number;
+  end: number;
+}
 
 /**
  * Follows the scroll position of `scroller` and tells which rows of a long list to render: the
  * others are held as space, with their measured heights once they have been seen, so the scroll
- * extent stays true. The range changes only when other rows come into reach, so scrolling
- * within it renders nothing. Without a way to measure rows (no layout engine) every row is
- * rendered.
+ * extent stays true. The slice changes only when other rows come into reach, so scrolling
+ * within it renders nothing; the space is worked out on every render from the rows the list
+ * holds then, so a page that has just arrived lengthens the list at once. Without a way to
+ * measure rows (no layout engine) every row is rendered.
  */
 export function useWindowedList(
   keys: readonly string[],
@@ -78,25 +83,28 @@ export function useWindowedList(
 } {
   const measures = typeof ResizeObserver !== 'undefined';
   const [listEl, listRef] = useState<HTMLElement | null>(null);
-  const measured = useRef(new Map<string, number>());
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const observed = useRef(new Map<Element, string>());
-  const keysRef = useRef(keys);
-  const all = useMemo<WindowedRange>(() => ({ start: 0, end: keys.length, before: 0, after: 0 }), [keys.length]);
-  const [range, setRange] = useState<WindowedRange>(() =>
-    windowFor(
+  const latest = useRef({ keys, measured });
+  const [slice, setSlice] = useState<Slice>(() => {
+    const r = windowFor(
       keys.map(() => estimate),
       0,
       812,
       0,
-    ),
-  );
+    );
+    return { start: r.start, end: r.end };
+  });
 
   const update = useCallback(() => {
     if (!scroller || !listEl) return;
     const listTop = listEl.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const heights = keysRef.current.map((k) => measured.current.get(k) ?? estimate);
+    const { keys: ks, measured: hs } = latest.current;
+    const heights = ks.map((k) => hs.get(k) ?? estimate);
     const next = windowFor(heights, scroller.scrollTop, scroller.clientHeight || 812, listTop);
-    setRange((prev) => (sameRange(prev, next) ? prev : next));
+    setSlice((prev) =>
+      prev.start === next.start && prev.end === next.end ? prev : { start: next.start, end: next.end },
+    );
   }, [scroller, listEl, estimate]);
 
   const resize = useRef<ResizeObserver | null>(null);
@@ -105,20 +113,19 @@ export function useWindowedList(
   useEffect(() => {
     if (!measures) return;
     const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const key = observed.current.get(e.target);
-        if (!key) continue;
-        const h = Math.round((e.target as HTMLElement).offsetHeight);
-        if (h > 0 && measured.current.get(key) !== h) {
-          measured.current.set(key, h);
-          changed = true;
+      setMeasured((prev) => {
+        let next: Map<string, number> | null = null;
+        for (const e of entries) {
+          const key = observed.current.get(e.target);
+          if (!key) continue;
+          const h = Math.round((e.target as HTMLElement).offsetHeight);
+          if (h > 0 && (next ?? prev).get(key) !== h) {
+            next ??= new Map(prev);
+            next.set(key, h);
+          }
         }
-      }
-      if (changed) {
-        cancelAnimationFrame(frame.current);
-        frame.current = requestAnimationFrame(() => schedule.current());
-      }
+        return next ?? prev;
+      });
     });
     resize.current = ro;
     for (const el of observed.current.keys()) ro.observe(el);
@@ -141,13 +148,13 @@ export function useWindowedList(
   }, [measures, scroller]);
 
   useLayoutEffect(() => {
-    keysRef.current = keys;
+    latest.current = { keys, measured };
     schedule.current = update;
   });
-  // Rows added or removed, or the list or its scroller mounted: read the position again.
+  // Rows added, removed or measured, or the list or its scroller mounted: read the position again.
   useLayoutEffect(() => {
     if (measures) schedule.current();
-  }, [measures, keys, scroller, listEl]);
+  }, [measures, keys, measured, scroller, listEl]);
 
   const callbacks = useRef(new Map<string, (el: HTMLElement | null) => void>());
   const measure = useCallback((key: string) => {
@@ -170,14 +177,21 @@ export function useWindowedList(
     return cb;
   }, []);
 
-  return { range: measures ? clamp(range, keys.length) : all, measure, listRef };
-}
+  const range = useMemo<WindowedRange>(() => {
+    if (!measures) return { start: 0, end: keys.length, before: 0, after: 0 };
+    const end = Math.min(slice.end, keys.length);
+    const start = Math.min(slice.start, end);
+    let before = 0;
+    let after = 0;
+    keys.forEach((k, i) => {
+      const h = measured.get(k) ?? estimate;
+      if (i < start) before += h;
+      else if (i >= end) after += h;
+    });
+    return { start, end, before, after };
+  }, [measures, slice, keys, measured, estimate]);
 
-/** A range computed for a longer list never reaches past the end of the current one. */
-function clamp(r: WindowedRange, length: number): WindowedRange {
-  if (r.end <= length) return r;
-  const end = length;
-  return { start: Math.min(r.start, end), end, before: r.start <= end ? r.before : 0, after: 0 };
+  return { range, measure, listRef };
 }
 
 /**
@@ -214,6 +228,12 @@ export interface WindowedListProps<T> {
   footer?: ReactNode;
   /** Receives the list element (for listeners on the whole list). */
   listElement?: (el: HTMLUListElement | null) => void;
+  /**
+   * The paging trigger: called on every scroll that leaves the list at its end (`isBottom`), and
+   * when the list changes while it is there, so a list that a refresh replaced under a rider
+   * waiting at its end asks again without another scroll.
+   */
+  onEndReached?: () => void;
 }
 
 /**
@@ -232,9 +252,25 @@ export function WindowedList<T>({
   label,
   footer,
   listElement,
+  onEndReached,
 }: WindowedListProps<T>) {
   const keys = useMemo(() => uniqueKeys(items.map((item) => String(keyOf(item) ?? ''))), [items, keyOf]);
   const { range, measure, listRef } = useWindowedList(keys, scroller, estimate);
+  const endReached = useRef(onEndReached);
+  useLayoutEffect(() => {
+    endReached.current = onEndReached;
+  });
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      if (isBottom(scroller)) endReached.current?.();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+  useEffect(() => {
+    if (scroller && isBottom(scroller)) endReached.current?.();
+  }, [keys, scroller]);
   const ref = useCallback(
     (el: HTMLUListElement | null) => {
       listRef(el);

@@ -74,8 +74,9 @@ export class DeliveredOrdersBloc extends Bloc<DeliveredOrdersEvent, DeliveredOrd
     });
 
     this.on(LoadMoreDeliveredOrders, async (_e, emit) => {
-      if (this.state.status !== ApiStatus.success) return;
-      await this.list.runNext((request) => this.load(request, {}, 'Failed to load settings delivered orders', emit));
+      await this.list.runNext((request) => this.load(request, {}, 'Failed to load settings delivered orders', emit), {
+        ready: () => this.state.status === ApiStatus.success,
+      });
     });
   }
 

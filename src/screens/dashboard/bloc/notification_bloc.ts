@@ -91,7 +91,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
           await this.list.runFirst(undefined, (request) => this.page(request, emit));
         } else {
           // Only the page that comes next, once: a repeated scroll event finds it on its way.
-          await this.list.runNext((request) => this.page(request, emit), e.page);
+          await this.list.runNext((request) => this.page(request, emit), {
+            page: e.page,
+            ready: () => this.state.fetchStatus === ApiStatus.success,
+          });
         }
       } finally {
         e.completer?.complete();

@@ -86,29 +86,34 @@ export class RatingsBloc extends Bloc<RatingsEvent, RatingsState> {
     });
 
     this.on(LoadMoreRatings, async (_e, emit) => {
-      const start = this.state;
-      if (start.fetchStatus !== ApiStatus.success || !start.feedback || start.hasReachedMax) return;
-      await this.list.runNext(async (request) => {
-        const land = request.guard(emit);
-        emit((s) => s.copyWith({ isFetchingMore: true }));
-        try {
-          const next = accepted(await this.repo.fetchDeliveryFeedback(request.page), 'Failed to load reviews');
-          if (!request.isCurrent) return;
-          const isLast = next.data.current_page >= next.data.last_page;
-          const reviews = request.land(this.state.feedback?.data.data ?? [], next.data.data, isLast);
-          const feedback: DeliveryFeedbackResponse = {
-            success: next.success,
-            message: next.message,
-            data: { ...next.data, data: reviews },
-          };
-          land((s) =>
-            s.copyWith({ feedback, currentPage: request.page, hasReachedMax: isLast, isFetchingMore: false }),
-          );
-        } catch {
-          // Silent: the next scroll to the end asks for the same page again.
-          land((s) => s.copyWith({ isFetchingMore: false }));
-        }
-      });
+      const ready = () => {
+        const s = this.state;
+        return s.fetchStatus === ApiStatus.success && !!s.feedback && !s.hasReachedMax;
+      };
+      await this.list.runNext(
+        async (request) => {
+          const land = request.guard(emit);
+          emit((s) => s.copyWith({ isFetchingMore: true }));
+          try {
+            const next = accepted(await this.repo.fetchDeliveryFeedback(request.page), 'Failed to load reviews');
+            if (!request.isCurrent) return;
+            const isLast = next.data.current_page >= next.data.last_page;
+            const reviews = request.land(this.state.feedback?.data.data ?? [], next.data.data, isLast);
+            const feedback: DeliveryFeedbackResponse = {
+              success: next.success,
+              message: next.message,
+              data: { ...next.data, data: reviews },
+            };
+            land((s) =>
+              s.copyWith({ feedback, currentPage: request.page, hasReachedMax: isLast, isFetchingMore: false }),
+            );
+          } catch {
+            // Silent: the next scroll to the end asks for the same page again.
+            land((s) => s.copyWith({ isFetchingMore: false }));
+          }
+        },
+        { ready },
+      );
     });
   }
 

@@ -5,9 +5,10 @@ import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { issueToken } from '../../../../demo/data/session';
 import { Global } from '../../../config/global';
+import { Completer } from '../../../core/completer';
 import { BlocProvider, provide } from '../../../core/react';
 import { installFakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
-import { NotificationBloc } from '../bloc/notification_bloc';
+import { FetchNotifications, NotificationBloc } from '../bloc/notification_bloc';
 import { NotificationListRepo } from '../repo/notification_list_repo';
 import { NotificationListPage } from './notification_list_page';
 
@@ -95,4 +96,37 @@ describe('NotificationListPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     await waitFor(() => expect(cards()).toHaveLength(15));
   });
+
+  it('a rider who reached the end while a refresh ran gets page 2 once the refresh lands, without scrolling again', async () => {
+    const pages: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const u = new URL(request.url);
+      if (u.pathname.endsWith('/notifications')) pages.push(u.searchParams.get('page')!);
+    });
+    const bloc = renderInbox();
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    // The next reload of page 1 (a push message, say) waits until the test lets it answer.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(
+        LIST,
+        async () => {
+          await held;
+          return undefined;
+        },
+        { once: true },
+      ),
+    );
+    const reloaded = new Completer();
+    bloc.add(new FetchNotifications(1, 15, reloaded));
+    await waitFor(() => expect(pages).toEqual(['1', '1']));
+    // At the end while page 1 is on its way: the list it would extend is about to be replaced.
+    scrollToEnd(screen.getByRole('region', { name: 'Notifications' }));
+    release();
+    await reloaded.promise;
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(pages).toEqual(['1', '1', '2']);
+  });
 });
+

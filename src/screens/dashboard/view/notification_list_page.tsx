@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { isJsonObject } from '../../../utils/json_parser';
 import { NotificationManager } from '../../../utils/notification_manager';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
@@ -44,8 +43,7 @@ export function NotificationListPage() {
 
   const fetchFirst = () => bloc.add(new FetchNotifications(1, PAGE_SIZE));
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (!isBottom(e.currentTarget)) return;
+  const onEndReached = () => {
     const s = bloc.state;
     if (s.fetchStatus !== ApiStatus.success || !s.pagination) return;
     if (s.pagination.current_page >= s.pagination.last_page) return;
@@ -114,7 +112,7 @@ export function NotificationListPage() {
     }
     const more = !!state.pagination && state.pagination.current_page < state.pagination.last_page;
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.notifications} scrollerRef={setScroller}>
+      <PullToRefresh onRefresh={refresh} label={t.notifications} scrollerRef={setScroller}>
         <WindowedList
           className="db-list"
           items={list}
@@ -127,6 +125,7 @@ export function NotificationListPage() {
             />
           )}
           scroller={scroller}
+          onEndReached={onEndReached}
           estimate={96}
           listElement={setListEl}
           footer={

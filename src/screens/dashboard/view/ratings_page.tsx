@@ -1,10 +1,9 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { r } from '../../../config/screen_util';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
@@ -42,13 +41,13 @@ export function RatingsPage() {
   const content = (s: RatingsState) => {
     const reviews = s.feedback!.data.data;
     const figures = chooseRatings(s.overallRatings?.data, reviews);
-    const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const onEndReached = () => {
       // The state this content was drawn with guards the request.
       if (s.isFetchingMore || s.hasReachedMax) return;
-      if (isBottom(e.currentTarget)) bloc.add(new LoadMoreRatings());
+      bloc.add(new LoadMoreRatings());
     };
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.feedback} scrollerRef={setScroller}>
+      <PullToRefresh onRefresh={refresh} label={t.feedback} scrollerRef={setScroller}>
         <div className="db-ratings">
           <OverallRating data={figures} />
           <RatingsBreakdownBars data={figures} />
@@ -64,6 +63,7 @@ export function RatingsPage() {
               />
             )}
             scroller={scroller}
+            onEndReached={onEndReached}
             estimate={160}
           />
           {s.isFetchingMore ? <LoadingWidget /> : null}

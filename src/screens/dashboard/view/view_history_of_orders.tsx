@@ -1,10 +1,9 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { r } from '../../../config/screen_util';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
@@ -41,8 +40,8 @@ export function ViewHistoryOfOrders() {
     else if (s.status === ApiStatus.success || s.status === ApiStatus.failed) setBusy(false);
   });
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isBottom(e.currentTarget)) bloc.add(new LoadMoreDeliveredOrders());
+  const onEndReached = () => {
+    bloc.add(new LoadMoreDeliveredOrders());
   };
 
   const refresh = () => {
@@ -96,13 +95,14 @@ export function ViewHistoryOfOrders() {
       );
     }
     return (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll} label={t.viewHistory} scrollerRef={setScroller}>
+      <PullToRefresh onRefresh={refresh} label={t.viewHistory} scrollerRef={setScroller}>
         <WindowedList
           className="db-list db-history"
           items={orders}
           keyOf={(o) => o.id}
           renderItem={(o) => <DeliveredOrderCard order={o} formatAmount={formatAmount} />}
           scroller={scroller}
+          onEndReached={onEndReached}
           estimate={300}
           footer={
             state.hasReachedMax ? null : (

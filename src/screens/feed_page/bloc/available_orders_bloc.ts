@@ -127,14 +127,18 @@ export class AvailableOrdersBloc extends Bloc<AvailableOrdersEvent, AvailableOrd
   }
 
   private async onNextPage(e: LoadMoreAvailableOrders, emit: Emitter<AvailableOrdersState>): Promise<void> {
-    const s = this.state;
-    // An offset from before the list was replaced belongs to another list: drop it.
-    if (e.offset > 0 && e.offset !== s.availableOrders.length) return;
-    if (s.fetchStatus !== ApiStatus.success) return;
-    await this.list.runNext((request) => {
-      emit(s.copyWith({ isPaginating: true }));
-      return this.load(request, { isPaginating: false }, emit);
-    });
+    const ready = () => {
+      const s = this.state;
+      // An offset from before the list was replaced belongs to another list: drop it.
+      return (e.offset <= 0 || e.offset === s.availableOrders.length) && s.fetchStatus === ApiStatus.success;
+    };
+    await this.list.runNext(
+      (request) => {
+        emit((c) => c.copyWith({ isPaginating: true }));
+        return this.load(request, { isPaginating: false }, emit);
+      },
+      { ready },
+    );
   }
 
   /** Sends the page of `request` and lands its answer; `done` clears the flag of the load that ran. */

@@ -105,19 +105,21 @@ export class PickupPager<Q = undefined> {
     request: (offset: number, query: Q) => Promise<JsonMap>,
     emit: Emitter<S>,
   ): Promise<void> {
-    if (state().status !== ApiStatus.success) return;
-    await this.list.runNext(async (req) => {
-      try {
-        const answer = await request((req.page - 1) * RETURN_PICKUPS_PAGE_SIZE, req.query);
-        if (answer.success !== true || !req.isCurrent) return;
-        const page = readPickupPage(answer);
-        const orders = req.land(state().orders, page.pickups, page.reachedEnd);
-        req.guard(emit)((c) =>
-          c.copyWith({ status: ApiStatus.success, orders, totalOrders: page.total, hasReachedMax: page.reachedEnd }),
-        );
-      } catch {
-        // Silent: the list stays as it was.
-      }
-    });
+    await this.list.runNext(
+      async (req) => {
+        try {
+          const answer = await request((req.page - 1) * RETURN_PICKUPS_PAGE_SIZE, req.query);
+          if (answer.success !== true || !req.isCurrent) return;
+          const page = readPickupPage(answer);
+          const orders = req.land(state().orders, page.pickups, page.reachedEnd);
+          req.guard(emit)((c) =>
+            c.copyWith({ status: ApiStatus.success, orders, totalOrders: page.total, hasReachedMax: page.reachedEnd }),
+          );
+        } catch {
+          // Silent: the list stays as it was.
+        }
+      },
+      { ready: () => state().status === ApiStatus.success },
+    );
   }
 }

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { logger } from '../../../core/logger';
 import { Completer } from '../../../core/completer';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
-import { isBottom } from '../../../utils/helpers';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { InactiveDeliveryBoyWidget } from '../../../utils/widgets/inactive_delivery_boy_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
@@ -72,8 +71,8 @@ function OrdersList() {
   if (state.fetchStatus !== 'success' && state.fetchStatus !== 'failed' && !state.isRefreshing)
     return <LoadingWidget />;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isBottom(e.currentTarget) && !bloc.state.isPaginating) {
+  const onEndReached = () => {
+    if (!bloc.state.isPaginating) {
       bloc.add(new LoadMoreAvailableOrders(bloc.state.availableOrders.length));
     }
   };
@@ -86,7 +85,6 @@ function OrdersList() {
     <PullToRefresh
       className="feed-list feed-pull"
       onRefresh={refresh}
-      onScroll={onScroll}
       label={t.availableOrders}
       scrollerRef={setScroller}
     >
@@ -116,6 +114,7 @@ function OrdersList() {
           keyOf={orderKey}
           renderItem={(order) => <AvailableOrderCard order={order} />}
           scroller={scroller}
+          onEndReached={onEndReached}
           estimate={340}
           footer={
             state.hasReachedMax ? null : (

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
-import { isBottom } from '../../../utils/helpers';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { InactiveDeliveryBoyWidget } from '../../../utils/widgets/inactive_delivery_boy_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
@@ -54,8 +53,8 @@ function PickupsList() {
 
   if (state.status === 'initial' || state.status === 'loading') return <LoadingWidget />;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isBottom(e.currentTarget)) bloc.add(new LoadMoreReturnOrders());
+  const onEndReached = () => {
+    bloc.add(new LoadMoreReturnOrders());
   };
   const refresh = () => {
     const done = new Completer();
@@ -66,7 +65,6 @@ function PickupsList() {
     <PullToRefresh
       className="feed-list feed-pull"
       onRefresh={refresh}
-      onScroll={onScroll}
       label={t.availPickupOrders}
       scrollerRef={setScroller}
     >
@@ -97,6 +95,7 @@ function PickupsList() {
           keyOf={pickupKey}
           renderItem={(p) => <ReturnOrderCard pickup={p} />}
           scroller={scroller}
+          onEndReached={onEndReached}
           estimate={300}
           footer={
             state.hasReachedMax ? null : (

@@ -134,34 +134,39 @@ export class CashCollectionBloc extends Bloc<CashCollectionEvent, CashCollection
     });
 
     this.on(LoadMoreCashCollection, async (_e, emit) => {
-      const held = this.state;
-      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax) return;
-      await this.list.runNext(async (request) => {
-        const land = request.guard(emit);
-        emit((s) => s.copyWith({ isFetchingMore: true }));
-        try {
-          const next = await this.repo.getCashCollection(request.query.range, request.page, request.query.status);
-          if (!request.isCurrent) return;
-          const fresh = next.data;
-          if (!fresh || fresh.cashCollections.length === 0) {
-            request.reachEnd();
-            land((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
-            return;
+      const ready = () => {
+        const held = this.state;
+        return held.fetchStatus === ApiStatus.success && !!held.response && !held.hasReachedMax;
+      };
+      await this.list.runNext(
+        async (request) => {
+          const land = request.guard(emit);
+          emit((s) => s.copyWith({ isFetchingMore: true }));
+          try {
+            const next = await this.repo.getCashCollection(request.query.range, request.page, request.query.status);
+            if (!request.isCurrent) return;
+            const fresh = next.data;
+            if (!fresh || fresh.cashCollections.length === 0) {
+              request.reachEnd();
+              land((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
+              return;
+            }
+            const shown = this.state.response?.data?.cashCollections ?? [];
+            const isLast = fresh.cashCollections.length < PAGE_SIZE;
+            const merged: CashCollectionResponse = {
+              success: next.success,
+              message: next.message,
+              data: { ...fresh, cashCollections: request.land(shown, fresh.cashCollections, isLast) },
+            };
+            land((s) =>
+              s.copyWith({ isFetchingMore: false, currentPage: request.page, hasReachedMax: isLast, response: merged }),
+            );
+          } catch {
+            land((s) => s.copyWith({ isFetchingMore: false }));
           }
-          const shown = this.state.response?.data?.cashCollections ?? [];
-          const isLast = fresh.cashCollections.length < PAGE_SIZE;
-          const merged: CashCollectionResponse = {
-            success: next.success,
-            message: next.message,
-            data: { ...fresh, cashCollections: request.land(shown, fresh.cashCollections, isLast) },
-          };
-          land((s) =>
-            s.copyWith({ isFetchingMore: false, currentPage: request.page, hasReachedMax: isLast, response: merged }),
-          );
-        } catch {
-          land((s) => s.copyWith({ isFetchingMore: false }));
-        }
-      });
+        },
+        { ready },
+      );
     });
 
     // Ids already being settled are not sent again (a double tap, or a card's Pay Now beside the

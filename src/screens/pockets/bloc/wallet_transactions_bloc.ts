@@ -88,9 +88,9 @@ export class WalletTransactionsBloc extends Bloc<WalletTransactionsEvent, Wallet
     });
 
     this.on(FetchMoreWalletTransactions, async (_e, emit) => {
-      const s = this.state;
-      if (s.hasReachedMax || s.status === WalletTransactionsStatus.loading) return;
-      await this.list.runNext((request) => this.load(request, emit));
+      await this.list.runNext((request) => this.load(request, emit), {
+        ready: () => !this.state.hasReachedMax && this.state.status !== WalletTransactionsStatus.loading,
+      });
     });
   }
 

@@ -132,43 +132,48 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     });
 
     this.on(LoadMoreWithdrawals, async (_e, emit) => {
-      const held = this.state;
-      if (held.fetchStatus !== ApiStatus.success || !held.response || held.hasReachedMax) return;
-      await this.list.runNext(async (request) => {
-        const land = request.guard(emit);
-        emit((s) => s.copyWith({ isFetchingMore: true }));
-        try {
-          const answer = await this.repo.getWithdrawals(request.page);
-          if (answer.success !== true) {
+      const ready = () => {
+        const held = this.state;
+        return held.fetchStatus === ApiStatus.success && !!held.response && !held.hasReachedMax;
+      };
+      await this.list.runNext(
+        async (request) => {
+          const land = request.guard(emit);
+          emit((s) => s.copyWith({ isFetchingMore: true }));
+          try {
+            const answer = await this.repo.getWithdrawals(request.page);
+            if (answer.success !== true) {
+              land((s) => s.copyWith({ isFetchingMore: false }));
+              return;
+            }
+            const next = WithdrawalResponse.fromJson(answer);
+            if (!request.isCurrent) return;
+            if (!next.data || next.data.data.length === 0) {
+              request.reachEnd();
+              land((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
+              return;
+            }
+            const fresh = next.data;
+            const shown = this.state.response?.data?.data ?? [];
+            const merged: WithdrawalResponse = {
+              success: next.success,
+              message: next.message,
+              data: { ...fresh, data: request.land(shown, fresh.data, fresh.data.length < PAGE_SIZE) },
+            };
+            land((s) =>
+              s.copyWith({
+                isFetchingMore: false,
+                currentPage: request.page,
+                hasReachedMax: fresh.data.length < PAGE_SIZE,
+                response: merged,
+              }),
+            );
+          } catch {
             land((s) => s.copyWith({ isFetchingMore: false }));
-            return;
           }
-          const next = WithdrawalResponse.fromJson(answer);
-          if (!request.isCurrent) return;
-          if (!next.data || next.data.data.length === 0) {
-            request.reachEnd();
-            land((s) => s.copyWith({ isFetchingMore: false, hasReachedMax: true }));
-            return;
-          }
-          const fresh = next.data;
-          const shown = this.state.response?.data?.data ?? [];
-          const merged: WithdrawalResponse = {
-            success: next.success,
-            message: next.message,
-            data: { ...fresh, data: request.land(shown, fresh.data, fresh.data.length < PAGE_SIZE) },
-          };
-          land((s) =>
-            s.copyWith({
-              isFetchingMore: false,
-              currentPage: request.page,
-              hasReachedMax: fresh.data.length < PAGE_SIZE,
-              response: merged,
-            }),
-          );
-        } catch {
-          land((s) => s.copyWith({ isFetchingMore: false }));
-        }
-      });
+        },
+        { ready },
+      );
     });
 
     // One request at a time: a second tap on the sheet's button sends nothing.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
@@ -6,7 +6,6 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { useIsTopPage } from '../../../router/navigator';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
@@ -136,8 +135,8 @@ export function AllCashCollectionPage() {
     bloc.add(new FetchCashCollectionByDateRange(chosen.range ?? '', chosen.status));
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isBottom(e.currentTarget)) bloc.add(new LoadMoreCashCollection());
+  const onEndReached = () => {
+    bloc.add(new LoadMoreCashCollection());
   };
   const pull = () => {
     const done = new Completer();
@@ -216,6 +215,7 @@ export function AllCashCollectionPage() {
               />
             )}
             scroller={scroller}
+            onEndReached={onEndReached}
           />
         </div>
       );
@@ -250,7 +250,6 @@ export function AllCashCollectionPage() {
           <PullToRefresh
             className="w-ptr"
             onRefresh={pull}
-            onScroll={onScroll}
             label={t.cashCollection}
             scrollerRef={setScroller}
           >

@@ -1,8 +1,7 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
@@ -31,8 +30,8 @@ export function AllEarningsPage() {
     bloc.add(new FetchYearlyEarnings());
   }, [bloc]);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (!state.isFetchingMore && !state.hasReachedMax && isBottom(e.currentTarget)) {
+  const onEndReached = () => {
+    if (!state.isFetchingMore && !state.hasReachedMax) {
       bloc.add(new LoadMoreEarnings(DateRange.year));
     }
   };
@@ -60,7 +59,7 @@ export function AllEarningsPage() {
       return <NothingYet title={t.noEarningsYet} message={t.completeDeliveriesMessage} icon={MoneyIcon} />;
     }
     return (
-      <ScrollArea className="w-ptr" label={t.expectedEarning} onScroll={onScroll} scrollRef={setScroller}>
+      <ScrollArea className="w-ptr" label={t.expectedEarning} scrollRef={setScroller}>
         <div className="w-content">
           <h2 className="w-big-heading">
             {t.totalEarnings}: {data.total ?? data.earnings.length}
@@ -73,6 +72,7 @@ export function AllEarningsPage() {
             keyOf={(row) => row.id}
             renderItem={(row) => <AllEarningCard row={row} format={format} />}
             scroller={scroller}
+            onEndReached={onEndReached}
           />
         </div>
       </ScrollArea>

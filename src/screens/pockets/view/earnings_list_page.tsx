@@ -1,8 +1,7 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
@@ -66,10 +65,10 @@ export function EarningsListPage() {
   };
   const retry = () => bloc.add(new FetchEarnings(range));
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+  const onEndReached = () => {
     const s = bloc.state;
     const reached = s.fetchStatus !== ApiStatus.success || s.hasReachedMax;
-    if (!s.isFetchingMore && !reached && isBottom(e.currentTarget)) bloc.add(new LoadMoreEarnings(range));
+    if (!s.isFetchingMore && !reached) bloc.add(new LoadMoreEarnings(range));
   };
 
   const labels: Record<string, string> = {
@@ -103,7 +102,7 @@ export function EarningsListPage() {
       body={
         <div className="w-page">
           <div className="w-tabs-wrap">{tabs}</div>
-          <StateArea state={state} range={range} format={format} onRetry={retry} onScroll={onScroll} />
+          <StateArea state={state} range={range} format={format} onRetry={retry} onEndReached={onEndReached} />
         </div>
       }
     />
@@ -115,13 +114,13 @@ function StateArea({
   range,
   format,
   onRetry,
-  onScroll,
+  onEndReached,
 }: {
   state: EarningsState;
   range: string;
   format: (v: unknown) => string;
   onRetry: () => void;
-  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  onEndReached: () => void;
 }) {
   const t = useAppLocalizations();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -150,7 +149,7 @@ function StateArea({
     const sums = breakdownSums(data);
     const day = range === DateRange.day;
     return (
-      <ScrollArea className="w-ptr" label={t.myEarnings} onScroll={onScroll} scrollRef={setScroller}>
+      <ScrollArea className="w-ptr" label={t.myEarnings} scrollRef={setScroller}>
         <div className="w-content">
           <section className="w-hero" aria-label={summaryHeading(range, new Date())}>
             <span className="w-hero__title">
@@ -192,6 +191,7 @@ function StateArea({
             keyOf={(row) => row.id}
             renderItem={(row) => <EarningCard row={row} format={format} />}
             scroller={scroller}
+            onEndReached={onEndReached}
           />
         </div>
       </ScrollArea>

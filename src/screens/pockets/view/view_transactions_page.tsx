@@ -1,8 +1,7 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import {
@@ -27,9 +26,9 @@ export function ViewTransactionsPage() {
     bloc.add(new FetchWalletTransactions());
   }, [bloc]);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+  const onEndReached = () => {
     // The state holder asks each page once however often the scroll fires.
-    if (!bloc.state.hasReachedMax && isBottom(e.currentTarget)) bloc.add(new FetchMoreWalletTransactions());
+    if (!bloc.state.hasReachedMax) bloc.add(new FetchMoreWalletTransactions());
   };
   const refresh = () => {
     const done = new Completer();
@@ -52,7 +51,6 @@ export function ViewTransactionsPage() {
       <PullToRefresh
         className="w-ptr"
         onRefresh={refresh}
-        onScroll={onScroll}
         label={t.transactions}
         scrollerRef={setScroller}
       >
@@ -64,6 +62,7 @@ export function ViewTransactionsPage() {
             keyOf={(item) => item.id}
             renderItem={(item) => <TransactionCard transaction={item} />}
             scroller={scroller}
+            onEndReached={onEndReached}
           />
         </div>
       </PullToRefresh>

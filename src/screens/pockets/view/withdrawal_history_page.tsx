@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocState } from '../../../core/react';
-import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
@@ -41,8 +40,8 @@ export function WithdrawalHistoryPage() {
     };
   }, [bloc]);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isBottom(e.currentTarget)) bloc.add(new LoadMoreWithdrawals());
+  const onEndReached = () => {
+    bloc.add(new LoadMoreWithdrawals());
   };
   const pull = () => {
     const done = new Completer();
@@ -77,6 +76,7 @@ export function WithdrawalHistoryPage() {
             keyOf={(w) => w.id}
             renderItem={(w) => <WithdrawalCard withdrawal={w} format={format} onTap={() => openDetails(w)} />}
             scroller={scroller}
+            onEndReached={onEndReached}
           />
         </div>
       );
@@ -111,7 +111,6 @@ export function WithdrawalHistoryPage() {
           <PullToRefresh
             className="w-ptr"
             onRefresh={pull}
-            onScroll={onScroll}
             label={t.withdrawalHistory}
             scrollerRef={setScroller}
           >

@@ -35,6 +35,7 @@ export function PagedList<T>({
   renderItem,
   scroller,
   estimate,
+  onEndReached,
 }: {
   label: string;
   className?: string;
@@ -44,6 +45,8 @@ export function PagedList<T>({
   renderItem: (item: T, index: number) => ReactNode;
   scroller: HTMLElement | null;
   estimate?: number;
+  /** Asks for the next page; see `WindowedList`. */
+  onEndReached?: () => void;
 }) {
   return (
     <WindowedList
@@ -54,6 +57,7 @@ export function PagedList<T>({
       renderItem={renderItem}
       scroller={scroller}
       estimate={estimate}
+      onEndReached={onEndReached}
       footer={
         more ? (
           <li className="w-list-more">

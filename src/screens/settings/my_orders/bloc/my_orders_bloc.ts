@@ -184,8 +184,9 @@ export class MyOrdersBloc extends Bloc<MyOrdersEvent, MyOrdersState> {
 
   /** The next page of the list on screen, asked with the filter its first page had. */
   private async onNextPage(emit: Emitter<MyOrdersState>): Promise<void> {
-    if (this.state.status !== ApiStatus.success) return;
-    await this.list.runNext((request) => this.load(request, {}, {}, emit));
+    await this.list.runNext((request) => this.load(request, {}, {}, emit), {
+      ready: () => this.state.status === ApiStatus.success,
+    });
   }
 
   /** Sends the page of `request` and lands its answer, with `done` on success and `failed` on a failure. */

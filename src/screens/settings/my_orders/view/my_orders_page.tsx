@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiStatus } from '../../../../config/api/api_status';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import type { AppLocalizations } from '../../../../l10n';
 import { Completer } from '../../../../core/completer';
 import { useBloc, useBlocState } from '../../../../core/react';
 import { useAppNavigator } from '../../../../router/navigator';
-import { isBottom } from '../../../../utils/helpers';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../../utils/widgets/empty_state_widget';
@@ -74,9 +73,9 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
     bloc.add(new AllMyOrdersList(filter));
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+  const onEndReached = () => {
     const s = bloc.state;
-    if (isBottom(e.currentTarget) && s.status === ApiStatus.success && !s.hasReachedMax)
+    if (s.status === ApiStatus.success && !s.hasReachedMax)
       bloc.add(new LoadMoreMyOrders(selectedRef.current));
   };
 
@@ -117,7 +116,6 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
     return (
       <PullToRefresh
         onRefresh={refresh}
-        onScroll={onScroll}
         label={t.myOrders}
         className="my-orders__pull"
         scrollerRef={setScroller}
@@ -129,6 +127,7 @@ export function MyOrdersPage({ initialFilter }: MyOrdersPageProps) {
           keyOf={(o) => o.id}
           renderItem={(o) => <MyOrderCard order={o} filter={selected} formatAmount={formatAmount} onOpen={open} />}
           scroller={scroller}
+          onEndReached={onEndReached}
           estimate={220}
           footer={
             state.hasReachedMax ? null : (

@@ -1,9 +1,8 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { Completer } from '../../../../core/completer';
 import { useBloc, useBlocState } from '../../../../core/react';
 import { useAppNavigator } from '../../../../router/navigator';
-import { isBottom } from '../../../../utils/helpers';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../../utils/widgets/custom_text';
@@ -68,8 +67,8 @@ export function MyPickupsSection() {
       </div>
     );
   else {
-    const onScroll = (e: UIEvent<HTMLDivElement>) => {
-      if (isBottom(e.currentTarget)) bloc.add(new LoadMorePickupOrders());
+    const onEndReached = () => {
+      bloc.add(new LoadMorePickupOrders());
     };
     const refresh = () => {
       const done = new Completer();
@@ -80,7 +79,6 @@ export function MyPickupsSection() {
       <PullToRefresh
         className="my-pickups__list"
         onRefresh={refresh}
-        onScroll={onScroll}
         label={t.pickupOrders}
         scrollerRef={setScroller}
       >
@@ -93,6 +91,7 @@ export function MyPickupsSection() {
             <MyPickupsCard pickup={p} onTap={() => nav.push('/pickup-order-details', { returnId: String(p.id) })} />
           )}
           scroller={scroller}
+          onEndReached={onEndReached}
           estimate={260}
           footer={
             s.hasReachedMax ? null : (
