@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startDemoBackend } from './browser';
+import { marketClock } from './market_clock';
 
 const register = vi.fn(() => Promise.reject(new Error('no service worker here')));
 // The service worker's own start, recorded: a test page cannot run one.
@@ -19,6 +20,8 @@ function xhrGet(url: string): Promise<XMLHttpRequest> {
 describe('where the demo back-end runs', () => {
   Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
   afterEach(() => {
+    // The marketplace's clock is the page's; here it would tick on through the other test files.
+    marketClock.stop();
     delete (globalThis as { Capacitor?: unknown }).Capacitor;
     register.mockClear();
     workerStart.mockClear();

@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { HOUR } from './clock';
 
 export interface DemoNotification {
   id: string;
@@ -66,12 +67,13 @@ export function addNotification(
 
 onReset(() => {
   notificationsData.items = [];
-  // Twenty items for the seeded rider, so the inbox has two pages of fifteen.
-  const start = Date.UTC(2026, 0, 15, 9, 0, 0);
+  // Twenty items for the seeded rider, so the inbox has two pages of fifteen: one an hour over
+  // the last day, the newest an hour old, whenever the demo is opened.
+  const start = Date.now() - 20 * HOUR;
   for (let i = 0; i < 20; i++) {
     const [type, title, message, metadata] = SEED[i % SEED.length];
     const orderId = typeof metadata?.order_id === 'number' ? metadata.order_id : null;
-    const item = addNotification(1, { type, title, message, metadata, order_id: orderId }, new Date(start + i * 3_600_000));
+    const item = addNotification(1, { type, title, message, metadata, order_id: orderId }, new Date(start + i * HOUR));
     item.is_read = i < 12;
   }
 });
