@@ -17,6 +17,10 @@ type Demo = {
   __hit?: number;
 };
 
+type OnlineHandles = {
+  __demo: { faults: { next(method: string, path: string, fault: 'hang' | 'network'): void; readonly armedCount: number } };
+};
+
 /** Runs `fn` in the page with the demo back-end's controls. */
 const demo = <T,>(page: Page, fn: (d: Demo['__demo']) => T) => page.evaluate(`(${fn.toString()})(window.__demo)`) as Promise<T>;
 const push = (page: Page, location: string) =>
@@ -149,6 +153,42 @@ test.describe('settings tab', () => {
     await page.reload();
     await appReady(page);
     await expect.poll(() => currentLocation(page)).toBe('/login');
+  });
+
+  for (const fault of ['hang', 'network'] as const) {
+    test(`logout while online sets the rider offline first and ends on the login screen when that ${fault === 'hang' ? 'hangs' : 'fails'}`, async ({ page }) => {
+      const online = page.getByRole('switch', { name: 'Go Online' });
+      await online.click();
+      await expect(online).toBeChecked();
+      await page.evaluate((f) => (window as unknown as OnlineHandles).__demo.faults.next('POST', '/api/delivery-boy/status/update', f), fault);
+      await openSettings(page);
+      const updates: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/delivery-boy/status/update')) updates.push(r.postDataJSON());
+      });
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+      // At most the 3 seconds given to the offline status, then the login screen.
+      await expect.poll(() => currentLocation(page), { timeout: 8000 }).toBe('/login');
+      // The back-end met the one status update (a request the page sees late when it never ends).
+      expect(await page.evaluate(() => (window as unknown as OnlineHandles).__demo.faults.armedCount)).toBe(0);
+      await expect.poll(() => updates).toEqual([{ status: 'inactive' }]);
+      expect(await storedToken(page)).toBeUndefined();
+    });
+  }
+
+  test('a logout whose store refuses to forget the session says so and still ends on the login screen', async ({ page }) => {
+    await openSettings(page);
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('The store refused', 'UnknownError');
+      };
+    });
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Signed out, but the saved session could not be removed from this phone.', { exact: false })).toBeVisible();
+    await expect.poll(() => currentLocation(page)).toBe('/login');
+    await page.screenshot({ path: `${SHOTS}/settings-logout-not-cleared.png` });
   });
 
   test('deleting the account shows progress, then signs out', async ({ page }) => {

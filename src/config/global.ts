@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../core/value_notifier';
 import { BoxNames, openBox, type Box, type BoxName } from './box_store';
 import { logger } from '../core/logger';
+import { RequestSessions } from './api/request_session';
 
 const K = {
   userToken: 'userToken',
@@ -59,6 +60,8 @@ export class Global {
   // Start-up loading
   static async initializeToken(): Promise<void> {
     Global.userToken = expectString(await (await box(BoxNames.user)).get(K.userToken), K.userToken);
+    // Only a context that keeps the token in memory follows sessions; the worker reads the box.
+    RequestSessions.follow(Global.userToken);
   }
 
   static async initializeSettings(): Promise<void> {
@@ -83,6 +86,7 @@ export class Global {
   static async setUserToken(token: string): Promise<void> {
     await (await box(BoxNames.user)).put(K.userToken, token);
     Global.userToken = token;
+    RequestSessions.tokenChanged(token);
   }
 
   static async getUserToken(): Promise<string | undefined> {
@@ -91,11 +95,14 @@ export class Global {
 
   static async refreshCachedToken(): Promise<void> {
     Global.userToken = await Global.getUserToken();
+    RequestSessions.tokenChanged(Global.userToken);
   }
 
+  /** The session ends in memory first, so a store that refuses the delete leaves no session behind. */
   static async clearUserToken(): Promise<void> {
-    await (await box(BoxNames.user)).delete(K.userToken);
     Global.userToken = undefined;
+    RequestSessions.tokenChanged(undefined);
+    await (await box(BoxNames.user)).delete(K.userToken);
   }
 
   // Identity token
@@ -212,6 +219,7 @@ export class Global {
   /** Empties the in-memory copies; for tests that simulate a new process. */
   static resetCopiesForTests(): void {
     Global.userToken = undefined;
+    RequestSessions.reset();
     Global.fcmToken = undefined;
     Global.customSms = undefined;
     Global.locationAgree = false;

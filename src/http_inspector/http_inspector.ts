@@ -1,5 +1,7 @@
 import { decoratePageUploads } from '../platform/http_transport';
+import { sessionEnded } from '../config/api/session_events';
 import { createCapturingFetch } from './adapters/fetch_adapter';
+import { InspectorStore } from './inspector_store';
 
 let installed = false;
 
@@ -15,6 +17,8 @@ export const HttpInspector = {
     if (installed || typeof globalThis.fetch !== 'function') return;
     installed = true;
     globalThis.fetch = createCapturingFetch(globalThis.fetch.bind(globalThis));
+    // The exchanges carry the rider's data; the next rider on the phone must not find them.
+    sessionEnded.subscribe(() => InspectorStore.instance.clearAll());
     // The HTTP layer's uploads go through a client of their own that reports its progress.
     decoratePageUploads((inner) => createCapturingFetch(inner));
   },

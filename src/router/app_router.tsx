@@ -333,7 +333,8 @@ export const MyAppRoute = {
   /** Start-up: the HTTP layer's session end shows the login screen; its rules read the location here. */
   followSessionEnd(): () => void {
     setCurrentLocationReader(() => navigatorKey.current?.matchedLocation ?? '');
-    return sessionEnded.subscribe(() => navigatorKey.current?.go('/login'));
+    // An unverified answer to a sign-in on the login screen leaves the page as it is.
+    return sessionEnded.subscribe(() => MyAppRoute.goUnique('/login'));
   },
 
   /** What push handling reaches through the router; read at each use, so tests may swap the navigator. */

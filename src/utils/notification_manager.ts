@@ -18,6 +18,7 @@ import {
 import { DEFAULT_ICON, showLocalNotification } from './notification/local_notification';
 import { noNavigation, type NotificationNavigation } from './notification/notification_navigation';
 import { OrderReadyGate, type BannerState } from './notification/order_ready_gate';
+import { sessionEnded } from '../config/api/session_events';
 
 export type { NotificationNavigation } from './notification/notification_navigation';
 
@@ -59,8 +60,12 @@ export class NotificationManager {
   /** A new process: forgets the instance and its listeners. */
   static resetForTests(): void {
     NotificationManager._instance?.detach();
+    NotificationManager._instance?.offSessionEnd();
     NotificationManager._instance = null;
   }
+
+  // Orders offered to a rider who signed out are nobody's: none shows after the session ends.
+  private readonly offSessionEnd = sessionEnded.subscribe(() => this.gate.forget());
 
   private constructor() {}
 

@@ -4,6 +4,7 @@ import { ApiException, refusedAnswer } from './api_exception';
 import { FailureCode } from './failure_text';
 import { ApiRoutes } from './api_routes';
 import { logError, logRequest, logResponse } from './request_log';
+import { RequestSessions, type RequestSession } from './request_session';
 import { apply401Rule, handleUnverifiedLogout, isUnverifiedAnswer } from './session_rules';
 
 export type JsonMap = Record<string, unknown>;
@@ -22,10 +23,20 @@ class NoAnswer extends Error {
   constructor(
     readonly code: '301' | '302',
     cause: unknown,
+    /** The request's session ended: it was not sent, or its answer is dropped. */
+    readonly cancelled = false,
   ) {
     super(String((cause as Error)?.message ?? cause));
   }
 }
+
+/** A request of a session that has ended: never sent, or its answer dropped. */
+function cancelled(url: string): NoAnswer {
+  logError(url, null, 'Cancelled: its session ended', null);
+  return new NoAnswer('302', 'its session ended', true);
+}
+
+const asApiException = (e: NoAnswer) => new ApiException(e.code, { cancelled: e.cancelled });
 
 class NotAnObject extends Error {
   constructor() {
@@ -70,7 +81,8 @@ interface SendOptions {
  * rule for every answer. Error answers come back as answers; only a missing answer throws.
  */
 async function send(opts: SendOptions): Promise<Answer> {
-  const headers = opts.withToken === false ? loginHeaders() : await ApiBaseHelper.headers();
+  const session = RequestSessions.current;
+  const headers = opts.withToken === false ? loginHeaders() : await ApiBaseHelper.headers(session);
   const sentToken = headers.get('Authorization')?.replace(/^Bearer /, '') ?? undefined;
   const isForm = typeof FormData !== 'undefined' && opts.body instanceof FormData;
   if (isForm) headers.delete('Content-Type');
@@ -82,31 +94,43 @@ async function send(opts: SendOptions): Promise<Answer> {
     url = u.toString();
   }
   const payload = opts.body === undefined ? undefined : isForm ? (opts.body as FormData) : JSON.stringify(opts.body);
+  if (session?.ended) throw cancelled(url);
   logRequest(opts.method, url, headers, opts.query, opts.body);
+  // The end of the session cancels the request wherever it is, queued in a transport too.
+  const ending = session?.requestSignal();
   let res: Response;
-  try {
-    res = await httpTransport()(url, {
-      method: opts.method,
-      headers,
-      body: payload,
-      redirect: opts.followRedirects === false ? 'manual' : 'follow',
-      phaseLimitMs: ApiBaseHelper.timeoutMs,
-    });
-  } catch (e) {
-    // fetch rejects with a TypeError when no connection could be made; a time-out or an abort
-    // is any other failure without an answer.
-    const name = (e as Error)?.name;
-    const socket = e instanceof TypeError && name !== 'TimeoutError' && name !== 'AbortError';
-    logError(url, null, String((e as Error)?.message ?? e), null);
-    throw new NoAnswer(socket ? '301' : '302', e);
-  }
   let body: unknown;
   try {
-    body = await decode(res);
-  } catch (e) {
-    logError(url, res.status, String(e), null);
-    throw new NoAnswer('302', e);
+    try {
+      res = await httpTransport()(url, {
+        method: opts.method,
+        headers,
+        body: payload,
+        redirect: opts.followRedirects === false ? 'manual' : 'follow',
+        phaseLimitMs: ApiBaseHelper.timeoutMs,
+        signal: ending?.signal,
+      });
+    } catch (e) {
+      if (session?.ended) throw cancelled(url);
+      // fetch rejects with a TypeError when no connection could be made; a time-out or an abort
+      // is any other failure without an answer.
+      const name = (e as Error)?.name;
+      const socket = e instanceof TypeError && name !== 'TimeoutError' && name !== 'AbortError';
+      logError(url, null, String((e as Error)?.message ?? e), null);
+      throw new NoAnswer(socket ? '301' : '302', e);
+    }
+    try {
+      body = await decode(res);
+    } catch (e) {
+      if (session?.ended) throw cancelled(url);
+      logError(url, res.status, String(e), null);
+      throw new NoAnswer('302', e);
+    }
+  } finally {
+    ending?.release();
   }
+  // An answer for an ended session is nobody's: no session rule runs on it, no caller gets it.
+  if (session?.ended) throw cancelled(url);
   // An opaque redirect (redirects not followed) has status 0 and no body.
   const status = res.type === 'opaqueredirect' ? 302 : res.status;
   if (status >= 200 && status < 300) {
@@ -126,7 +150,7 @@ const ok = (a: Answer) => a.status >= 200 && a.status < 300;
 
 function rethrow(e: unknown): never {
   if (e instanceof ApiException) throw e;
-  if (e instanceof NoAnswer) throw new ApiException(e.code);
+  if (e instanceof NoAnswer) throw asApiException(e);
   throw new ApiException('defaultErrorMessage');
 }
 
@@ -143,9 +167,13 @@ export class ApiBaseHelper {
    */
   static timeoutMs = 30_000;
 
-  static async headers(): Promise<Headers> {
+  /**
+   * The standard headers. The bearer token is that of the request's session, or, in a context
+   * that does not follow sessions (the background worker), the one stored now.
+   */
+  static async headers(session: RequestSession | null = RequestSessions.current): Promise<Headers> {
     const h = new Headers({ Accept: 'application/json', 'Content-Type': 'application/json' });
-    const token = await resolveToken();
+    const token = session ? session.token : await resolveToken();
     if (token && token.trim() !== '') h.set('Authorization', `Bearer ${token}`);
     return h;
   }
@@ -155,7 +183,7 @@ export class ApiBaseHelper {
     try {
       a = await send({ method: 'GET', url, query: queryParameters });
     } catch (e) {
-      if (e instanceof NoAnswer) throw new ApiException(e.code);
+      if (e instanceof NoAnswer) throw asApiException(e);
       throw new ApiException(`Error: ${String((e as Error)?.message ?? e)}`);
     }
     if (ok(a)) {

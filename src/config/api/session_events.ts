@@ -1,17 +1,17 @@
 import { Signal } from '../../core/signal';
 import { logger } from '../../core/logger';
 
-/** Why the HTTP layer ended the session. */
-export type SessionEndReason = 'unauthenticated' | 'unverified';
+/** Why the session ended: the HTTP layer's rules, or the rider signing out (logout, account deletion). */
+export type SessionEndReason = 'unauthenticated' | 'unverified' | 'signedOut';
 
 export interface SessionEnd {
   reason: SessionEndReason;
 }
 
 /**
- * Raised by the session rules after the stored session values are cleared. The router (to
- * "/login") and the location tracker (stop) subscribe at start-up, so the HTTP layer imports
- * neither.
+ * Raised once the stored session values are cleared, by the session rules and by sign-out. The
+ * router (to "/login"), the location tracker (stop) and every app-wide holder of the rider's
+ * data (reset) subscribe, so the HTTP layer imports none of them.
  */
 export const sessionEnded = new Signal<SessionEnd>((e) => logger.error('A session-end listener failed: ', e));
 

@@ -29,13 +29,20 @@ function toResponse(r: HttpResponse, followRedirects: boolean): Response {
   return new Response(text, { status: r.status, headers });
 }
 
-/** Rejects with the signal's reason once it aborts, as the page's fetch does. */
-function untilAborted(signal: AbortSignal | null | undefined): Promise<never> | null {
+/**
+ * Rejects with the signal's reason once it aborts, as the page's fetch does. `release` unhooks
+ * it: a signal that lives long (a sign-in's) must not gather one listener per request.
+ */
+function untilAborted(signal: AbortSignal | null | undefined): { aborted: Promise<never>; release: () => void } | null {
   if (!signal) return null;
-  return new Promise((_, reject) => {
-    if (signal.aborted) reject(signal.reason);
-    else signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  let release = () => {};
+  const aborted = new Promise<never>((_, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const on = () => reject(signal.reason);
+    signal.addEventListener('abort', on, { once: true });
+    release = () => signal.removeEventListener('abort', on);
   });
+  return { aborted, release };
 }
 
 /**
@@ -69,7 +76,12 @@ export function createNativeHttpTransport(
         // No answer at all, as the page's fetch reports it.
         throw new TypeError(String((e as Error)?.message ?? e));
       });
-    const aborted = untilAborted(init.signal);
-    return aborted ? Promise.race([request, aborted]) : request;
+    const abort = untilAborted(init.signal);
+    if (!abort) return request;
+    try {
+      return await Promise.race([request, abort.aborted]);
+    } finally {
+      abort.release();
+    }
   };
 }

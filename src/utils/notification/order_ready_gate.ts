@@ -104,6 +104,12 @@ export class OrderReadyGate {
     void shown.then(() => this.onBannerDismissed(token));
   }
 
+  /** Drops the queued orders and closes the banner shown: they were offered to a session that ended. */
+  forget(): void {
+    this._pendingOrderQueue.length = 0;
+    if (this.entryToken) this.onBannerDismissed(this.entryToken);
+  }
+
   private onBannerDismissed(token: object): void {
     if (this.entryToken !== token) return;
     const close = this.closeEntry;

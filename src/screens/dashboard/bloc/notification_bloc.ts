@@ -3,6 +3,7 @@ import { InFlight, type StateChange } from '../../../core/in_flight';
 import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
+import { sessionEnded } from '../../../config/api/session_events';
 import type { NotificationListRepo } from '../repo/notification_list_repo';
 import {
   parseNotificationListResponse,
@@ -71,16 +72,29 @@ export class GetUnreadCount extends NotificationEvent {}
 const setRead = (list: ReadonlyArray<NotificationModel>, isRead: boolean, id?: string) =>
   list.map((n) => (id === undefined || n.id === id ? { ...n, is_read: isRead } : n));
 
-/** The rider's inbox for the whole app: the pages loaded, the paging position, the unread badge. */
+/**
+ * The rider's inbox for the whole app: the pages loaded, the paging position, the unread badge.
+ * It outlives the signed-in screens, so it forgets the rider when the session ends: the next
+ * rider never sees them, even when the first load fails, and nothing started before lands after.
+ */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
   private readonly list = new PagedListLoader<NotificationModel>((n) => n.id || null);
   /** Marks under way, by kind and notification: a repeated tap sends nothing more. */
   private readonly marking = new InFlight<string>();
+  /** Counts the sessions this holder has seen end. */
+  private sessionsEnded = 0;
+  private readonly offSessionEnd: () => void;
 
   constructor(private readonly repo: NotificationListRepo) {
     super(new NotificationState());
+    this.offSessionEnd = sessionEnded.subscribe(() => {
+      this.sessionsEnded++;
+      this.list.forget();
+      this.emitState(new NotificationState());
+    });
 
-    this.on(FetchNotifications, async (e, emit) => {
+    this.on(FetchNotifications, async (e, rawEmit) => {
+      const emit = this.ofThisSession(rawEmit);
       try {
         if (e.page === 1) {
           emit((s) =>
@@ -102,16 +116,21 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     });
 
     this.on(MarkAsRead, (e, emit) =>
-      this.marking.runAndEmit(`read:${e.id}`, emit, () => this.mark(() => this.repo.markAsRead(e.id), true, e.id)),
+      this.marking.runAndEmit(`read:${e.id}`, this.ofThisSession(emit), () =>
+        this.mark(() => this.repo.markAsRead(e.id), true, e.id),
+      ),
     );
     this.on(MarkAsUnread, (e, emit) =>
-      this.marking.runAndEmit(`unread:${e.id}`, emit, () => this.mark(() => this.repo.markAsUnRead(e.id), false, e.id)),
+      this.marking.runAndEmit(`unread:${e.id}`, this.ofThisSession(emit), () =>
+        this.mark(() => this.repo.markAsUnRead(e.id), false, e.id),
+      ),
     );
     this.on(MarkAllAsRead, (_e, emit) =>
-      this.marking.runAndEmit('all', emit, () => this.mark(() => this.repo.markAllRead(), true)),
+      this.marking.runAndEmit('all', this.ofThisSession(emit), () => this.mark(() => this.repo.markAllRead(), true)),
     );
 
-    this.on(GetUnreadCount, async (_e, emit) => {
+    this.on(GetUnreadCount, async (_e, rawEmit) => {
+      const emit = this.ofThisSession(rawEmit);
       try {
         const res = parseUnreadCountResponse(await this.repo.getUnreadCount());
         if (res.success) emit((s) => s.copyWith({ unreadCount: res.unreadCount }));
@@ -119,6 +138,21 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         // The badge keeps its number.
       }
     });
+  }
+
+  /** An emitter that goes quiet once the session it began in has ended. */
+  private ofThisSession(emit: Emitter<NotificationState>): Emitter<NotificationState> {
+    const session = this.sessionsEnded;
+    const current = () => session === this.sessionsEnded;
+    const quiet = ((next: Parameters<Emitter<NotificationState>>[0]) => {
+      if (current()) emit(next);
+    }) as Emitter<NotificationState>;
+    Object.defineProperty(quiet, 'isDone', { get: () => emit.isDone || !current() });
+    return quiet;
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.offSessionEnd();
   }
 
   private async page(

@@ -16,7 +16,7 @@ import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { DeleteProfileEvent, LoadProfile, ProfileBloc, type ProfileState } from '../bloc/profile_bloc';
 import type { ProfileModel } from '../model/profile_model';
-import { clearSessionOnDevice } from './account_end';
+import { signOutOnDevice } from './account_end';
 import { LanguageSheet } from './widgets/language_sheet';
 import { showDeleteAccountDialog, showLogoutDialog, showProgressDialog } from './widgets/settings_dialogs';
 import {
@@ -76,6 +76,12 @@ export function MorePage() {
     };
   }, [profileBloc]);
 
+  /** Whatever the store did, the rider ends on the login screen, told when the phone kept the session. */
+  const endOnLogin = (router: typeof nav, cleared: boolean) => {
+    if (!cleared) ToastManager.show(t.sessionNotCleared, ToastType.error);
+    if (router.matchedLocation !== '/login') router.go('/login');
+  };
+
   const closeSpinner = useRef<(() => void) | null>(null);
   useBlocListener(
     profileBloc,
@@ -88,7 +94,7 @@ export function MorePage() {
         closeSpinner.current?.();
         closeSpinner.current = null;
         ToastManager.show(s.message || 'Account Deleted Successfully', ToastType.success);
-        void clearSessionOnDevice().then(() => router.go('/login'));
+        void signOutOnDevice({ goOffline: false }).then(({ cleared }) => endOnLogin(router, cleared));
       } else if (s.deleteApiStatus === ApiStatus.failed) {
         closeSpinner.current?.();
         closeSpinner.current = null;
@@ -110,9 +116,13 @@ export function MorePage() {
     const router = nav;
     const confirmed = await showLogoutDialog(router, t, dark);
     if (!confirmed) return;
-    await clearSessionOnDevice();
-    router.go('/login');
+    // The offline status may take a moment; the spinner keeps a second tap off meanwhile.
+    const closeWait = showProgressDialog(t.loading);
+    const { cleared } = await signOutOnDevice({ goOffline: true });
+    closeWait();
+    endOnLogin(router, cleared);
   };
+
 
   const deleteAccount = async () => {
     const bloc = profileBloc;
