@@ -23,7 +23,7 @@ import { ProfileBloc } from '../screens/settings/bloc/profile_bloc';
 import { AllMyOrdersList, MyOrdersBloc } from '../screens/settings/my_orders/bloc/my_orders_bloc';
 import { FetchPickupOrders, PickupOrderListBloc } from '../screens/settings/my_pickups_page/bloc/pickup_order_list_bloc';
 import { signOutOnDevice } from '../screens/settings/view/account_end';
-import { buildRoutes } from './app_router';
+import { buildRoutes, loadSignedIn } from './app_router';
 import { StackNavigator } from './navigator';
 
 const server = withDemoServer();
@@ -94,6 +94,7 @@ const statesOf = (scope: BlocScope) => holders.map((h) => (scope.get(h as never)
 beforeEach(async () => {
   freshStore();
   await initDependencies();
+  await loadSignedIn();
   await Global.initializeToken();
 });
 afterEach(() => Global.resetCopiesForTests());

@@ -1,3 +1,5 @@
+import { ApiException } from './api_exception';
+
 /**
  * The sign-in that requests belong to. The app keeps the session token in memory and follows
  * it: a change of the token ends the session signed in with the old one, so that session's
@@ -70,3 +72,17 @@ export const RequestSessions = {
     current = null;
   },
 };
+
+/**
+ * The session a flow of several steps began in (a wait, then a request that carries the
+ * rider's data): `check` fails the flow as cancelled once another session has begun, so a step
+ * after the wait never goes out for the next rider, with their token.
+ */
+export function flowSession(): { check(): void } {
+  const began = current;
+  return {
+    check() {
+      if (began !== current) throw new ApiException('302', { cancelled: true });
+    },
+  };
+}

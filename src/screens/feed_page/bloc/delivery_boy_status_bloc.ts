@@ -9,6 +9,7 @@ import { LocationTracker } from '../../../utils/location/location_tracker';
 import { withTimeLimit } from '../../../utils/location/time_limit';
 import { DeliveryBoyStatusRepo } from '../repo/delivery_boy_status_repo';
 import { failureMessage } from '../../../config/api/failure_text';
+import { flowSession } from '../../../config/api/request_session';
 
 export class DeliveryBoyStatusState {
   constructor(
@@ -115,6 +116,8 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
   }
 
   private async _onToggleStatus(event: ToggleStatus, emit: Emitter<DeliveryBoyStatusState>): Promise<void> {
+    // Finding a position may take seconds: the status goes out only for the rider who asked.
+    const flow = flowSession();
     if (event.isOnline && !this.state.isVerified) {
       emit((s) => s.copyWith(ApiStatus.failed, { isOnline: false, isVerified: false, message: Messages.notVerified }));
       return;
@@ -131,6 +134,7 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
           emit((s) => s.copyWith(ApiStatus.failed, { message: Messages.noToken }));
           return;
         }
+        flow.check();
         const answer = await this.repo.updateDeliveryBoyStatus(true, p);
         if (answer.success === true) {
           // Stored first: the background service checks the stored flag when it starts.
@@ -147,6 +151,7 @@ export class DeliveryBoyStatusBloc extends Bloc<DeliveryBoyStatusEvent, Delivery
           emit((s) => s.copyWith(ApiStatus.failed, { message: Messages.noToken }));
           return;
         }
+        flow.check();
         const answer = await this.repo.updateDeliveryBoyStatus(false);
         if (answer.success === true) {
           this._stopLocationServicesInBackground();

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { Global } from '../../../config/global';
+import { failureMessage } from '../../../config/api/failure_text';
 import { type PickedFile } from '../../../platform/media_picker';
 import { fakePickedFile } from '../../../platform/media_picker_fake';
 import { issueToken } from '../../../../demo/data/session';
@@ -118,6 +119,28 @@ describe('ProfileRepo update request', () => {
       ['driver_license[]', 'new.png'],
     ]);
     expect(p.deliveryBoy?.driverLicense).toHaveLength(2);
+  });
+
+  it('an update still fetching a kept document when the rider signs out and another signs in sends nothing', async () => {
+    await Global.initializeToken();
+    const kept = (await storedLicence())[0];
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked = false;
+    server.use(
+      http.get('*/storage/:id/:name', async () => {
+        asked = true;
+        await released;
+        return new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    const update = new ProfileRepo().updateProfile({ driverLicense: [kept], fullName: 'Arjun M' }).catch((e: unknown) => e);
+    await expect.poll(() => asked).toBe(true);
+    await Global.clearUserToken();
+    await Global.setUserToken(issueToken(2));
+    release();
+    expect(failureMessage(await update)).toBe('sessionEnded');
+    expect(profileData.updates).toEqual([]);
   });
 
   it('carries the bearer token to the back-end’s own storage, and none to another host', async () => {

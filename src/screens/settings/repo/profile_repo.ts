@@ -6,6 +6,7 @@ import type { PickedFile } from '../../../platform/media_picker';
 import { JsonParser } from '../../../utils/json_parser';
 import { DeleteAccountResponse, ProfileModel } from '../model/profile_model';
 import { DocumentDownloader, fileNameOfUrl, logDownloadFailure, plainFileName } from './document_downloader';
+import { flowSession } from '../../../config/api/request_session';
 
 /** A document of an update: the URL of one already on the server, or a file the rider picked. */
 export type ProfileDocument = string | PickedFile;
@@ -64,6 +65,8 @@ export class ProfileRepo {
   }
 
   async updateProfile(v: UpdateProfileValues): Promise<ProfileModel> {
+    // Kept documents are fetched first: the update goes out only for the rider who made it.
+    const flow = flowSession();
     try {
       const fields: Array<[string, string | undefined]> = [
         ['full_name', v.fullName],
@@ -78,6 +81,7 @@ export class ProfileRepo {
       const multipart = !!v.driverLicense?.length || !!v.vehicleRegistration?.length || v.profileImage !== undefined;
       let answer: JsonMap;
       if (!multipart) {
+        flow.check();
         answer = await ApiBaseHelper.post(ApiRoutes.profileApi, Object.fromEntries(given));
       } else {
         // Every file is in hand before anything is sent: the server replaces a document
@@ -92,6 +96,7 @@ export class ProfileRepo {
         const form = new FormData();
         for (const [k, value] of given) form.append(k, value);
         for (const [k, blob, name] of parts) form.append(k, blob, name);
+        flow.check();
         answer = await ApiBaseHelper.formPost(form, ApiRoutes.profileApi);
       }
       return profileOf(answer, 'Failed to update profile');

@@ -1,6 +1,6 @@
 import { sessionEnded } from '../../../config/api/session_events';
 import { Global } from '../../../config/global';
-import { logger } from '../../../config/logger';
+import { logger } from '../../../core/logger';
 import { LocationTracker } from '../../../utils/location/location_tracker';
 import { withTimeLimit } from '../../../utils/location/time_limit';
 import { DeliveryBoyStatusRepo } from '../../feed_page/repo/delivery_boy_status_repo';
