@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  fetchScreenSoon,
   nextLikelyScreens,
   prefetchAllowance,
   screensNamedAhead,
@@ -158,6 +159,25 @@ describe('startScreenPrefetch', () => {
     expect(h.settled()).toBe(0);
     h.navigate('/');
     await vi.waitFor(() => expect(h.loaded).toEqual(['OnboardingScreen']));
+  });
+
+  it('fetches a screen asked for soon at once, not when idle, and only once; nothing for a rider saving data', async () => {
+    const h = harness({ start: { onboardingComplete: true }, at: '/login' });
+    fetchScreenSoon('ForgotPasswordPage');
+    fetchScreenSoon('ForgotPasswordPage');
+    await vi.waitFor(() => expect(h.loaded).toEqual(['ForgotPasswordPage']));
+    expect(h.settled()).toBe(1);
+    // The idle queue passes over what is in memory already.
+    for (let i = 0; i < 5; i++) await h.idleOnce();
+    await h.idleOnce(true);
+    expect(h.loaded).toEqual(['ForgotPasswordPage', 'HomeScreen', 'PhoneLoginPage', 'RegisterPage', 'LocationDisclosure', 'OnboardingScreen', 'LoginPage']);
+    h.stop();
+
+    const saving = harness({ start: { onboardingComplete: true }, at: '/login', network: { saveData: true } });
+    fetchScreenSoon('ForgotPasswordPage');
+    await Promise.resolve();
+    expect(saving.settled()).toBe(0);
+    saving.stop();
   });
 
   it('tries a screen whose fetch failed again on the next navigation, and stops when asked', async () => {

@@ -89,6 +89,17 @@ const browserEnv: PrefetchEnv = {
   }),
 };
 
+const asked = new Set<(name: string) => void>();
+
+/**
+ * Fetches `name`'s code at once, not when the browser is next idle: what the rider just did
+ * makes it the likeliest next screen (a rider going online opens the feed next). Nothing while
+ * the rider saves data, nor when its code is already in memory.
+ */
+export function fetchScreenSoon(name: string): void {
+  for (const listener of asked) listener(name);
+}
+
 /**
  * Fetches ahead the screens likely to follow the one shown: one at a time, each when the
  * browser is idle, never while the rider saves data, and on a slow link only the likeliest.
@@ -126,7 +137,9 @@ export function startScreenPrefetch(
     // once, beside them, not speculatively.
     const when = location === '/' ? now : env.whenIdle;
     const step = () => {
-      const name = queue.shift();
+      // A screen asked for soon meanwhile is in memory already.
+      let name = queue.shift();
+      while (name && fetched.has(name)) name = queue.shift();
       if (!name || mine !== round) return;
       cancelIdle = when(() => {
         cancelIdle = null;
@@ -143,11 +156,22 @@ export function startScreenPrefetch(
     step();
   };
 
+  const soon = (name: string) => {
+    const load = loaders.get(name);
+    if (!load || fetched.has(name) || prefetchAllowance(env.network()) === 'none') return;
+    fetched.add(name);
+    load().catch((e: unknown) => {
+      fetched.delete(name);
+      logger.debug('[Prefetch]', name, e);
+    });
+  };
+  asked.add(soon);
   const unsubscribe = host.subscribe(plan);
   plan();
   return () => {
     round++;
     cancelIdle?.();
+    asked.delete(soon);
     unsubscribe();
   };
 }

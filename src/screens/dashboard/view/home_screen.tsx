@@ -8,6 +8,7 @@ import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
+import { fetchScreenSoon } from '../../../router/screen_prefetch';
 import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
@@ -131,8 +132,11 @@ export function HomeScreen() {
   };
 
   const toggleStatus = () => {
+    const goingOnline = !statusBloc.state.isOnline;
+    // The offers show in the feed: its code comes while the position is found.
+    if (goingOnline) fetchScreenSoon('OrdersFeedPage');
     try {
-      statusBloc.add(new ToggleStatus(!statusBloc.state.isOnline));
+      statusBloc.add(new ToggleStatus(goingOnline));
     } catch {
       // Nothing to report: the header shows the holder's own failures.
     }
