@@ -39,6 +39,8 @@ async function goOnlineAndOpenFeed(page: Page, prefs: { theme?: string; language
   await expect.poll(() => currentLocation(page)).toBe('/home');
   await page.getByRole('switch').click();
   await expect(page.getByRole('switch')).toBeChecked();
+  // Its toast shows once the toasts' layer is in: the checks below wait for it to leave.
+  await expect(page.locator('.kit-toast')).toBeVisible();
   await page.locator('.bottom-bar__item').nth(1).click();
   await expect.poll(() => currentLocation(page)).toBe('/feed');
 }
@@ -62,8 +64,11 @@ async function stillBanner(page: Page): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 }
 
-/** The check of a page under the banner's dimmed backdrop waits for earlier toasts to leave. */
-async function checkUnderBanner(page: Page): Promise<void> {
+/**
+ * The accessibility check waits for earlier toasts (going online shows one) to leave: axe reads a
+ * fading toast's colours half-way, and under the banner's dimmed backdrop.
+ */
+async function checkOnceToastsLeft(page: Page): Promise<void> {
   await expect(page.locator('.kit-toast')).toHaveCount(0);
   await expectNoA11yViolations(page);
 }
@@ -77,7 +82,7 @@ test('25 offers: ten cards and the badge 25; scrolling asks pages 2 and 3, then 
   await expect(listed(page)).toHaveAttribute('data-count', '10');
   await expect(cards(page).first()).toContainText('#1001');
   await page.screenshot({ path: `${SHOTS}/feed-orders.png` });
-  await expectNoA11yViolations(page);
+  await checkOnceToastsLeft(page);
 
   await scrollToEnd(page);
   await expect(listed(page)).toHaveAttribute('data-count', '20');
@@ -170,7 +175,7 @@ test('a push of a ready order raises the banner with its countdown; a second one
   await page.waitForTimeout(1200);
   await expect(banner(page).getByRole('timer')).not.toHaveText('30s');
   await page.screenshot({ path: `${SHOTS}/feed-banner.png` });
-  await checkUnderBanner(page);
+  await checkOnceToastsLeft(page);
 
   const second = await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
   await page.waitForTimeout(300);
@@ -216,12 +221,12 @@ for (const [theme, language] of [
     await stillBanner(page);
     await goOnlineAndOpenFeed(page, { theme, language });
     await expect(listed(page)).toHaveAttribute('data-count', '10');
-    await expectNoA11yViolations(page);
+    await checkOnceToastsLeft(page);
     await page.screenshot({ path: `${SHOTS}/feed-${theme}-${language}.png` });
     await page.evaluate(() => (window as unknown as Demo).__demo.releaseOrder());
     await expect(banner(page).locator('.orb-stop').first()).toBeVisible();
     await page.waitForTimeout(500);
-    await checkUnderBanner(page);
+    await checkOnceToastsLeft(page);
     await page.screenshot({ path: `${SHOTS}/feed-banner-${theme}-${language}.png` });
     // Sliding works in the reading direction of the language.
     await slideToConfirm(page, banner(page));
