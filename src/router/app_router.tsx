@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { logger } from '../core/logger';
+import { Global } from '../config/global';
 import { sessionEnded, setCurrentLocationReader } from '../config/api/session_events';
 import { sl } from '../core/service_locator';
 import { BlocProvider, provide } from '../core/react';
@@ -63,16 +64,18 @@ export const lazyScreenNames = (): string[] => [...screenLoaders.keys()];
 /** Fetches ahead, while the browser is idle, the screens likely to follow the one shown. */
 export function preloadScreens(): () => void {
   const router = MyAppRoute.router;
-  // The dialog's, the order banner's and the toasts' code follow the first screen after the
-  // splash, so they never compete with it.
+  // The dialog's and the toasts' code follow the first screen after the splash, so they never
+  // compete with it; the order banner's, which only a signed-in rider is shown, follows the first
+  // signed-in screen.
   let cancelDialog: (() => void) | null = null;
+  let cancelBanner: (() => void) | null = null;
   const dialogAfterSplash = () => {
-    if (cancelDialog || !router.matchedLocation || router.matchedLocation === '/') return;
-    cancelDialog = whenIdleAfterPaint(() => {
+    if (!router.matchedLocation || router.matchedLocation === '/') return;
+    cancelDialog ??= whenIdleAfterPaint(() => {
       void preloadAlertDialog();
-      void preloadOrderReadyBanner();
       void preloadToasts();
     });
+    if (!cancelBanner && Global.userToken) cancelBanner = whenIdleAfterPaint(() => void preloadOrderReadyBanner());
   };
   const unsubscribeDialog = router.subscribe(dialogAfterSplash);
   dialogAfterSplash();
@@ -85,6 +88,7 @@ export function preloadScreens(): () => void {
   return () => {
     unsubscribeDialog();
     cancelDialog?.();
+    cancelBanner?.();
     cancelScreens();
   };
 }
