@@ -95,7 +95,7 @@ describe('import rules', () => {
   });
 
   it('components of the frame and the sign-in screens take their colours from the theme', () => {
-    const dirs = ['src/router', 'src/screens/auth', 'src/utils/location', 'src/utils/app_update'];
+    const dirs = ['src/router', 'src/screens/auth', 'src/utils/location', 'src/screens/splash_screen/widgets'];
     const literals = dirs
       .flatMap((d) => sources(join(root, d)))
       // A flag's colours are the flag's, not the theme's.

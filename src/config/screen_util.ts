@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { isTablet } from '../utils/helpers';
 
 /**
  * Design units. Screens are drawn for a 375 x 812 logical screen and scaled to the device:
@@ -10,6 +9,17 @@ export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** Split-screen mode: a short window is measured as at least this tall. */
 const MIN_SPLIT_HEIGHT = 700;
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** True when the shortest side of the screen, in CSS pixels, is at least 600. */
+export function isTablet(size?: ScreenSize): boolean {
+  const { width, height } = size ?? { width: window.innerWidth, height: window.innerHeight };
+  return Math.min(width, height) >= 600;
+}
 
 export interface ScreenFactors {
   width: number;

@@ -11,7 +11,9 @@ import type { NotificationNavigation } from '../utils/notification/notification_
 import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
 import { PageBoundary } from './page_boundary';
 import { preloadAlertDialog } from '../utils/location/alert_dialog';
-import { preloadOrderReadyBanner } from '../utils/notification/order_ready_overlay';
+import { OrderReadyOverlay, preloadOrderReadyBanner } from '../screens/feed_page/widgets/order_ready_overlay';
+import { OrderDetailsRepo } from '../screens/feed_page/repo/order_details_repo';
+import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { preloadToasts } from '../utils/widgets/toast_manager';
 import { whenIdleAfterPaint } from '../utils/when_idle';
 import { memoUntilFailure } from '../core/retrying_memo';
@@ -350,7 +352,15 @@ export const MyAppRoute = {
         const nav = navigatorKey.current;
         return nav ? nav.showOverlay<void>((close) => render(() => close()), { dismissible: false, appWide: true }).then(() => undefined) : null;
       },
-      appScope: () => (navigatorKey.current instanceof StackNavigator ? navigatorKey.current.rootScope : null),
+      inbox: () => {
+        const scope = navigatorKey.current instanceof StackNavigator ? navigatorKey.current.rootScope : null;
+        return (
+          scope && {
+            refresh: () => scope.find(NotificationBloc)?.add(new FetchNotifications(1, 15)),
+            markRead: (id) => scope.find(NotificationBloc)?.add(new MarkAsRead(id)),
+          }
+        );
+      },
       signedInScope: () => shellNavigatorKey.scope,
       refreshOfferedOrders: () => {
         const scope = shellNavigatorKey.scope;
@@ -358,6 +368,8 @@ export const MyAppRoute = {
         signedInCode.refreshOfferedOrders(scope);
         return true;
       },
+      isOrderReadyForPickup: (orderId) => new OrderDetailsRepo().isReadyForPickup(orderId),
+      orderReadyLayer: (props) => <OrderReadyOverlay {...props} />,
     };
   },
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { initials, isBottom, isNetworkImage, isTablet, removeUnderscores } from './helpers';
+import { initials, isBottom, isNetworkImage, removeUnderscores } from './helpers';
+import { isTablet } from '../config/screen_util';
 
 describe('isTablet', () => {
   it.each([

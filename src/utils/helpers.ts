@@ -1,16 +1,5 @@
 /** Layout and text routines shared by the screens. */
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-/** True when the shortest side of the screen, in CSS pixels, is at least 600. */
-export function isTablet(size?: ScreenSize): boolean {
-  const { width, height } = size ?? { width: window.innerWidth, height: window.innerHeight };
-  return Math.min(width, height) >= 600;
-}
-
 /** The scroll position of a list as a scroll event reports it. */
 export interface ScrollMetrics {
   /** How far the list can scroll at most. */

@@ -20,7 +20,7 @@ import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/das
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
 import { NotificationManager, PERMISSION_LIMIT_MS } from './notification_manager';
-import { preloadOrderReadyBanner } from './notification/order_ready_overlay';
+import { preloadOrderReadyBanner } from '../screens/feed_page/widgets/order_ready_overlay';
 
 const server = withDemoServer();
 

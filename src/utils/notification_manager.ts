@@ -6,7 +6,6 @@ import {
   type NotificationResponse,
 } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
-import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { isJsonObject } from './json_parser';
 import { withTimeLimit } from './location/time_limit';
 import {
@@ -205,10 +204,10 @@ export class NotificationManager {
   }
 
   private refreshInbox(): boolean {
-    const scope = NotificationManager.navigation.appScope();
-    if (!scope) return false;
+    const inbox = NotificationManager.navigation.inbox();
+    if (!inbox) return false;
     try {
-      scope.find(NotificationBloc)?.add(new FetchNotifications(1, 15));
+      inbox.refresh();
     } catch (e) {
       logger.debug('❌ Inbox refresh failed: ' + errorText(e));
     }
@@ -266,10 +265,7 @@ export class NotificationManager {
     const nid = data?.notification_id;
     if ((typeof nid === 'string' && nid !== '') || typeof nid === 'number') {
       try {
-        NotificationManager.navigation
-          .appScope()
-          ?.find(NotificationBloc)
-          ?.add(new MarkAsRead(String(nid)));
+        NotificationManager.navigation.inbox()?.markRead(String(nid));
       } catch (e) {
         logger.debug('❌ Mark as read failed: ' + errorText(e));
       }

@@ -12,7 +12,7 @@ import {
 } from '../../platform/background_service';
 import { TrackingLocationProvider, locationDevice, serveLocationDevice, trackingLocation, type Fix } from '../../platform/geolocation';
 import { localNotifications, type NotificationChannel } from '../../platform/local_notifications';
-import { UpdateCurrentLocationRepo } from '../../screens/feed_page/repo/update_current_location_repo';
+import { UpdateCurrentLocationRepo } from './update_current_location_repo';
 import { LocationTracker, MIN_MOVE_METERS } from './location_tracker';
 import { withTimeLimit } from './time_limit';
 

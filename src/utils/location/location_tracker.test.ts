@@ -7,7 +7,7 @@ import { TrackingLocationProvider, type Fix } from '../../platform/geolocation';
 import { FakeLocationDevice } from '../../platform/geolocation_fake';
 import { setBackgroundService } from '../../platform/background_service';
 import { RecordingBackgroundServiceHost } from '../../platform/background_service_fake';
-import { UpdateCurrentLocationRepo } from '../../screens/feed_page/repo/update_current_location_repo';
+import { UpdateCurrentLocationRepo } from './update_current_location_repo';
 import { issueToken } from '../../../demo/data/session';
 import { receivedPositions } from '../../../demo/data/location';
 import { LocationTracker, TRACKER_SERVICE_CONFIG } from './location_tracker';

@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { sessionEnded } from '../../config/api/session_events';
 import { backgroundService, type BackgroundServiceConfig } from '../../platform/background_service';
 import { distanceMeters, trackingLocation, type Fix, type TrackingLocationProvider, type TrackingPermission } from '../../platform/geolocation';
-import { UpdateCurrentLocationRepo } from '../../screens/feed_page/repo/update_current_location_repo';
+import { UpdateCurrentLocationRepo } from './update_current_location_repo';
 import { TimeLimitError, orWithin, withTimeLimit } from './time_limit';
 
 /** A post is due once the rider is this far from the last accepted fix. */

@@ -1,11 +1,7 @@
-import { createElement } from 'react';
 import { logger } from '../../core/logger';
 import type { PushMessage } from '../../platform/push';
-import { OrderDetailsRepo } from '../../screens/feed_page/repo/order_details_repo';
-import { isJsonObject, JsonParser } from '../json_parser';
 import { pushOrderId } from './notification_types';
 import type { NotificationNavigation } from './notification_navigation';
-import { OrderReadyOverlay } from './order_ready_overlay';
 
 const BANNER_RETRY_MS = 2000;
 const NEXT_BANNER_MS = 350;
@@ -61,11 +57,7 @@ export class OrderReadyGate {
 
   private async _isOrderReadyForPickup(id: number): Promise<boolean> {
     try {
-      const answer = await new OrderDetailsRepo().getOrderDetails(id);
-      if (answer.success !== true || answer.data === undefined || answer.data === null) return false;
-      const data = answer.data;
-      const order = isJsonObject(data) && isJsonObject(data.order) ? data.order : data;
-      return isJsonObject(order) && JsonParser.string(order.status) === 'ready_for_pickup';
+      return await this.navigation().isOrderReadyForPickup(id);
     } catch (e) {
       logger.debug('❌ Error checking order status in NotificationManager: ' + errorText(e));
       return false;
@@ -76,7 +68,7 @@ export class OrderReadyGate {
     const token = {};
     const shown = this.navigation().showOverlay((close) => {
       this.closeEntry = close;
-      return createElement(OrderReadyOverlay, {
+      return this.navigation().orderReadyLayer({
         orderId: id,
         onDismiss: () => this.onBannerDismissed(token),
         onUnavailable: () => {

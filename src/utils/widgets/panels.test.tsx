@@ -8,7 +8,7 @@ import { EmptyStateWidget } from './empty_state_widget';
 import { ErrorStateWidget } from './error_state_widget';
 import { BarChartIcon } from './icons';
 import { InactiveAccountWidget } from './inactive_account_widget';
-import { InactiveDeliveryBoyWidget } from './inactive_delivery_boy_widget';
+import { InactiveDeliveryBoyWidget } from '../../screens/feed_page/widgets/inactive_delivery_boy_widget';
 
 afterEach(cleanup);
 

@@ -21,7 +21,7 @@ import {
 } from '../bloc/phone_auth_bloc';
 import type { RegistrationData } from '../model/registration_data';
 import { PhoneHandsetIcon } from '../widgets/phone_auth_icons';
-import { PinFieldAuto } from '../widgets/pin_field_auto';
+import { PinFieldAuto } from '../../../utils/widgets/pin_field_auto';
 import { afterFrame, toast, useCustomSmsFlag } from './phone_auth_support';
 import { usePhoneSignInListener } from './phone_sign_in_listener';
 import './phone_auth_pages.css';

@@ -11,7 +11,7 @@ import { LocationTracker } from '../../../utils/location/location_tracker';
 import { issueToken, session } from '../../../../demo/data/session';
 import { receivedStatusUpdates } from '../../../../demo/data/location';
 import { DeliveryBoyStatusRepo } from '../repo/delivery_boy_status_repo';
-import { UpdateCurrentLocationRepo } from '../repo/update_current_location_repo';
+import { UpdateCurrentLocationRepo } from '../../../utils/location/update_current_location_repo';
 import {
   CheckApiStatus,
   DeliveryBoyStatusBloc,

@@ -1,5 +1,6 @@
 import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
 import { ApiRoutes } from '../../../config/api/api_routes';
+import { isJsonObject, JsonParser } from '../../../utils/json_parser';
 
 /** The routes of one order; holds no state, created where it is needed. */
 export class OrderDetailsRepo {
@@ -10,6 +11,15 @@ export class OrderDetailsRepo {
     } catch (e) {
       throw new Error('Error occurred while fetching order details', { cause: e });
     }
+  }
+
+  /** Whether the back-end reports the order ready for pickup now (the incoming-order banner's check). */
+  async isReadyForPickup(id: number): Promise<boolean> {
+    const answer = await this.getOrderDetails(id);
+    if (answer.success !== true || answer.data === undefined || answer.data === null) return false;
+    const data = answer.data;
+    const order = isJsonObject(data) && isJsonObject(data.order) ? data.order : data;
+    return isJsonObject(order) && JsonParser.string(order.status) === 'ready_for_pickup';
   }
 
   /** The decoded answer; `data.is_cod_paid_online` and `data.payment_status` tell the online payment. */

@@ -28,7 +28,7 @@ import {
 } from '../bloc/update_return_order_status_bloc';
 import { DELIVERED_TO_SELLER, PICKED_UP, capitalizeStatus, storeAddressLine, type Pickups } from '../model/pickups';
 import { DeliveredPickupTripDetails } from '../widgets/delivered_pickup_trip_details';
-import { PickupIcons } from '../widgets/pickup_icons';
+import { PickupIcons } from '../../../utils/widgets/pickup_icons';
 import { PickupMapCard } from '../widgets/pickup_map_card';
 import { ProofOfPickupSheet, type ProofOfPickup } from '../widgets/proof_of_pickup_sheet';
 import '../widgets/pickups.css';

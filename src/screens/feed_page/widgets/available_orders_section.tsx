@@ -5,7 +5,7 @@ import { Completer } from '../../../core/completer';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../router/navigator';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
-import { InactiveDeliveryBoyWidget } from '../../../utils/widgets/inactive_delivery_boy_widget';
+import { InactiveDeliveryBoyWidget } from './inactive_delivery_boy_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
@@ -13,7 +13,7 @@ import { AcceptOrderBloc, type AcceptOrderState } from '../bloc/accept_order_blo
 import { AllAvailableOrdersList, AvailableOrdersBloc, LoadMoreAvailableOrders } from '../bloc/available_orders_bloc';
 import type { Orders } from '../model/orders';
 import { AvailableOrderCard } from './available_order_card';
-import { FeedIcons } from './feed_icons';
+import { FeedIcons } from '../../../utils/widgets/feed_icons';
 import { ViewAllFeedOrdersCard } from './order_feed_card';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { WindowedList } from '../../../utils/widgets/windowed_list';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
-import { PinFieldAuto } from '../../auth/widgets/pin_field_auto';
+import { PinFieldAuto } from '../../../utils/widgets/pin_field_auto';
 import { CustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { TextController } from '../../../utils/widgets/text_controller';
 import './order_details.css';

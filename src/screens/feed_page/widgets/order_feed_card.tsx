@@ -7,7 +7,7 @@ import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
 import { ChevronRightIcon, type IconComponent } from '../../../utils/widgets/icons';
 import type { TapAction } from '../../../utils/widgets/tappable';
 import { LtrText } from '../../../utils/widgets/ltr_text';
-import { FeedDashedLine, FeedIcons } from './feed_icons';
+import { FeedDashedLine, FeedIcons } from '../../../utils/widgets/feed_icons';
 import { storeInitials } from './initials';
 import './feed.css';
 

@@ -16,7 +16,7 @@ import { AcceptOrderRepo } from '../repo/accept_order_repo';
 import { OrderDetailsRepo } from '../repo/order_details_repo';
 import { storeInitials } from './initials';
 import { TextWithValue } from './text_with_value';
-import { FeedDashedLine, FeedIcons } from './feed_icons';
+import { FeedDashedLine, FeedIcons } from '../../../utils/widgets/feed_icons';
 import {
   BANNER_SECONDS,
   OrderReadyBannerController,

@@ -5,7 +5,7 @@ import { NavigationService } from '../../../utils/map/navigation_service';
 import { UnifiedMapWidget } from '../../../utils/map/unified_map_widget';
 import { Spinner } from '../../../utils/widgets/spinner';
 import type { Pickups } from '../model/pickups';
-import { PickupIcons } from './pickup_icons';
+import { PickupIcons } from '../../../utils/widgets/pickup_icons';
 import './pickups.css';
 
 export type PickupMapMode = 'pickupFromCustomer' | 'returnToStore';

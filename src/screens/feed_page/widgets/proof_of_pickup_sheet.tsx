@@ -11,9 +11,9 @@ import { FormScope, useFormKey } from '../../../utils/widgets/form_scope';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import { useTextController } from '../../../utils/widgets/text_controller';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
-import { PinFieldAuto } from '../../auth/widgets/pin_field_auto';
+import { PinFieldAuto } from '../../../utils/widgets/pin_field_auto';
 import { requiresPickupCode, type Pickups } from '../model/pickups';
-import { PickupIcons } from './pickup_icons';
+import { PickupIcons } from '../../../utils/widgets/pickup_icons';
 import './pickups.css';
 
 export const MAX_PROOF_PHOTOS = 5;

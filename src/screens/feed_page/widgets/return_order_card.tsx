@@ -6,7 +6,7 @@ import { useBloc, useBlocSelector } from '../../../core/react';
 import { AcceptReturnOrder, ReturnOrderBloc } from '../bloc/return_order_bloc';
 import type { Pickups } from '../model/pickups';
 import { OrderFeedCard } from './order_feed_card';
-import { PickupIcons } from './pickup_icons';
+import { PickupIcons } from '../../../utils/widgets/pickup_icons';
 
 const ORANGE_TO_DEEP_ORANGE = [Palette.accent, '#E65100'] as const;
 

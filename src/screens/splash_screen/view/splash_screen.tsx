@@ -3,7 +3,7 @@ import { AppAssets, resolveAssetUrl } from '../../../assets';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener } from '../../../core/react';
 import { useStackNavigator } from '../../../router/navigator';
-import { AppUpdateDialog } from '../../../utils/app_update/app_update_dialog';
+import { AppUpdateDialog } from '../widgets/app_update_dialog';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { AppUpdateBloc, CheckAppUpdate, type AppUpdateState } from '../bloc/app_update_bloc';
 import type { UpdateConfig } from '../model/update_config';

@@ -5,7 +5,7 @@ import { CustomCard } from '../../../../utils/widgets/custom_card';
 import type { TapAction } from '../../../../utils/widgets/tappable';
 import { LtrText } from '../../../../utils/widgets/ltr_text';
 import type { Pickups } from '../../../feed_page/model/pickups';
-import { PickupIcons } from '../../../feed_page/widgets/pickup_icons';
+import { PickupIcons } from '../../../../utils/widgets/pickup_icons';
 import './my_pickups.css';
 
 type Tone = 'blue' | 'green' | 'orange';

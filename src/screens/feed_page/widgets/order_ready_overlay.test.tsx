@@ -5,7 +5,7 @@ describe('OrderReadyOverlay', () => {
   it('dims the app at once; a banner whose code cannot be fetched is reported once, and the next banner fetches it again', async () => {
     vi.resetModules();
     let offline = true;
-    vi.doMock('../../screens/feed_page/widgets/order_ready_banner', () => {
+    vi.doMock('./order_ready_banner', () => {
       if (offline) throw new TypeError('Failed to fetch dynamically imported module');
       return { OrderReadyBanner: ({ orderId }: { orderId: number }) => <p>Order #{orderId} is ready</p> };
     });
@@ -25,6 +25,6 @@ describe('OrderReadyOverlay', () => {
     render(<OrderReadyOverlay orderId={1002} onDismiss={() => {}} onUnavailable={unavailable} />);
     expect(await screen.findByText('Order #1002 is ready')).toBeInTheDocument();
     expect(unavailable).toHaveBeenCalledTimes(1);
-    vi.doUnmock('../../screens/feed_page/widgets/order_ready_banner');
+    vi.doUnmock('./order_ready_banner');
   });
 });

@@ -1,14 +1,14 @@
 import { useEffect, useId, useState } from 'react';
-import { AppConfig } from '../../config/app_config';
-import { useAppLocalizations } from '../../config/language/use_app_localizations';
-import { logger } from '../../core/logger';
-import { r, sp, w, h } from '../../config/screen_util';
-import { storeListing, type StoreListingInfo } from '../../platform/store_listing';
-import type { UpdateConfig } from '../../screens/splash_screen/model/update_config';
-import { CustomButton } from '../widgets/custom_button';
-import { CustomText } from '../widgets/custom_text';
-import { Spinner } from '../widgets/spinner';
-import { isNewerVersion } from './version_compare';
+import { AppConfig } from '../../../config/app_config';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { logger } from '../../../core/logger';
+import { r, sp, w, h } from '../../../config/screen_util';
+import { storeListing, type StoreListingInfo } from '../../../platform/store_listing';
+import type { UpdateConfig } from '../model/update_config';
+import { CustomButton } from '../../../utils/widgets/custom_button';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { Spinner } from '../../../utils/widgets/spinner';
+import { isNewerVersion } from '../../../utils/app_update/version_compare';
 
 const ORANGE = 'var(--accent)';
 

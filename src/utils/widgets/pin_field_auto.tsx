@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { r, sp } from '../../../config/screen_util';
-import type { TextController } from '../../../utils/widgets/text_controller';
+import { r, sp } from '../../config/screen_util';
+import type { TextController } from './text_controller';
 import './pin_field_auto.css';
 
 export interface PinFieldAutoProps {

@@ -1,5 +1,5 @@
-import { ApiBaseHelper, type JsonMap } from '../../../config/api/api_base_helper';
-import { ApiRoutes } from '../../../config/api/api_routes';
+import { ApiBaseHelper, type JsonMap } from '../../config/api/api_base_helper';
+import { ApiRoutes } from '../../config/api/api_routes';
 
 /** Reports the rider's position; used by the tracker and by the background service. */
 export class UpdateCurrentLocationRepo {

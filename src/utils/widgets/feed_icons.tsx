@@ -1,4 +1,4 @@
-import { filled, icon } from '../../../utils/widgets/icons';
+import { filled, icon } from './icons';
 
 /** The feed's and the banner's own icons, on the kit's 24-unit grid. */
 export const FeedIcons = {

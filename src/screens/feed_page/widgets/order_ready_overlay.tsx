@@ -1,4 +1,4 @@
-import { lazyView } from '../lazy_view';
+import { lazyView } from '../../../utils/lazy_view';
 
 interface BannerProps {
   orderId: number;
@@ -7,7 +7,7 @@ interface BannerProps {
 
 // The banner and the order actions behind it stay out of the first download: fetched when the
 // browser is idle after the first screen (`preloadOrderReadyBanner`) or with the first banner.
-const banner = lazyView<BannerProps>(() => import('../../screens/feed_page/widgets/order_ready_banner').then((m) => m.OrderReadyBanner));
+const banner = lazyView<BannerProps>(() => import('./order_ready_banner').then((m) => m.OrderReadyBanner));
 
 /** Fetches the banner's code ahead of the first ready order; a failed fetch is tried again later. */
 export const preloadOrderReadyBanner = banner.preload;

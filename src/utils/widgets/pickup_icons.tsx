@@ -1,4 +1,4 @@
-import { filled, icon } from '../../../utils/widgets/icons';
+import { filled, icon } from './icons';
 
 export const PickupIcons = {
   Package: icon(

@@ -1,12 +1,12 @@
-import { AppAssets } from '../../assets';
-import { useAppLocalizations } from '../../config/language/use_app_localizations';
-import { sp } from '../../config/screen_util';
-import { useMaybeBloc } from '../../core/react';
-import { DeliveryBoyStatusBloc, ToggleStatus } from '../../screens/feed_page/bloc/delivery_boy_status_bloc';
-import { CustomImageContainer } from './custom_image_container';
-import { CustomText } from './custom_text';
-import { PowerIcon } from './icons';
-import './view_kit.css';
+import { AppAssets } from '../../../assets';
+import { useAppLocalizations } from '../../../config/language/use_app_localizations';
+import { sp } from '../../../config/screen_util';
+import { useMaybeBloc } from '../../../core/react';
+import { DeliveryBoyStatusBloc, ToggleStatus } from '../bloc/delivery_boy_status_bloc';
+import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
+import { CustomText } from '../../../utils/widgets/custom_text';
+import { PowerIcon } from '../../../utils/widgets/icons';
+import '../../../utils/widgets/view_kit.css';
 
 export interface InactiveDeliveryBoyWidgetProps {
   /** Default: the `activateAccountToViewOrders` text. */
