@@ -4,7 +4,7 @@ import { demoRoutes, MyAppRoute } from '../src/router/app_router';
 import { Global } from '../src/config/global';
 import { ApiBaseHelper } from '../src/config/api/api_base_helper';
 import { ApiRoutes } from '../src/config/api/api_routes';
-import { navigatorKey } from '../src/router/navigator';
+import { navigatorKey } from '../src/navigation/navigator';
 import { setPushMessaging } from '../src/platform/push';
 import { setPhoneAuth } from '../src/platform/phone_auth';
 import { setStoreListing } from '../src/platform/store_listing';

@@ -1,6 +1,6 @@
-// Runs every check: type-check, lint, the import-circle check, unit tests and browser tests, then
-// one closing line "N passed, N failed" that sums both test runners (a failed type-check, lint,
-// circle check or Android project check counts as one).
+// Runs every check: type-check, lint, the import-circle and layer checks, unit tests and browser
+// tests, then one closing line "N passed, N failed" that sums both test runners (a failed
+// type-check, lint, circle check, layer check or Android project check counts as one).
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { findChrome } from './find_chrome.mjs';
@@ -46,10 +46,11 @@ const checks = Promise.all([
   run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   run('npx', ['eslint', '.', '--max-warnings', '1000']),
   run('node', ['scripts/circles.mjs', 'src', 'demo']),
+  run('node', ['scripts/layers.mjs', 'src']),
   run('node', ['scripts/android_check.mjs']),
 ]);
 
-const [tscCode, lintCode, circleCode, androidCode] = await checks;
+const [tscCode, lintCode, circleCode, layerCode, androidCode] = await checks;
 const buildCode = await build;
 
 const unitJson = `${out}/unit.json`;
@@ -74,6 +75,10 @@ if (lintCode !== 0) {
 }
 if (circleCode !== 0) {
   console.error('Import circles found.');
+  failed += 1;
+}
+if (layerCode !== 0) {
+  console.error('Imports that climb the layers found.');
   failed += 1;
 }
 

@@ -7,11 +7,11 @@ import { LocalizationBloc, LoadSavedLocale } from './config/language/localizatio
 import { AppLocalizationsProvider } from './config/language/use_app_localizations';
 import { NotificationBloc, FetchNotifications } from './screens/dashboard/bloc/notification_bloc';
 import { SystemSettingsBloc } from './screens/system_settings/bloc/system_settings_bloc';
-import { ConnectivityWrapper } from './config/connectivity_wrapper';
+import { ConnectivityWrapper } from './app/connectivity_wrapper';
 import { Global } from './config/global';
 import { LocationMonitor } from './utils/location/location_monitor';
 import { MyAppRoute } from './router/app_router';
-import { NavigatorView } from './router/navigator_view';
+import { NavigatorView } from './navigation/navigator_view';
 import { AppToaster } from './utils/widgets/toast_manager';
 import './app.css';
 

@@ -46,7 +46,11 @@ describe('import rules', () => {
     expect(circle.stderr).toMatch(/a\.ts > b\.ts/);
   }, 60_000);
 
-  it('the layer check fails on an import that climbs or reaches into another feature, and on nothing else', () => {
+  it('the layer check passes on the app, and fails on an import that climbs or reaches into another feature', () => {
+    const app = layerCheck('src');
+    expect(app.stderr + app.stdout).toContain('No import climbs the layers');
+    expect(app.status).toBe(0);
+
     const dir = tree({
       'core/logger.ts': 'export const logger = {};\n',
       'platform/push.ts': "import { logger } from '../core/logger';\nexport const push = logger;\n",
@@ -95,7 +99,7 @@ describe('import rules', () => {
   });
 
   it('components of the frame and the sign-in screens take their colours from the theme', () => {
-    const dirs = ['src/router', 'src/screens/auth', 'src/utils/location', 'src/screens/splash_screen/widgets'];
+    const dirs = ['src/router', 'src/navigation', 'src/screens/auth', 'src/utils/location', 'src/screens/splash_screen/widgets'];
     const literals = dirs
       .flatMap((d) => sources(join(root, d)))
       // A flag's colours are the flag's, not the theme's.

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bloc } from './core/bloc';
 import { HttpInspector } from './http_inspector/http_inspector';
-import { AppInitializer } from './config/app_initializer';
+import { AppInitializer } from './app/app_initializer';
 import { AppBlocObserver } from './config/app_bloc_observer';
 import { BackgroundLocationService, installBackgroundServiceHost } from './utils/location/background_location_service';
 import { installScreenUtil } from './config/screen_util';
@@ -17,7 +17,7 @@ import { NotificationManager } from './utils/notification_manager';
 import { appStylesheetsReady, handOverStaticSplashOffSplash } from './screens/splash_screen/view/static_splash';
 import { sendSplashRequestsEarly } from './screens/splash_screen/view/start_up_navigation';
 import { logger } from './core/logger';
-import { showStartUpError } from './config/start_up_error_screen';
+import { showStartUpError } from './app/start_up_error_screen';
 import { inNativeShell } from './platform/native/shell';
 import './styles/global.css';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../config/language/use_app_localizations';
 import { useIsDarkMode } from '../config/theme/theme_context';
 import { useIsTablet, sp } from '../config/screen_util';
-import { useAppNavigator, useNavigatorVersion, useStackNavigator } from './navigator';
+import { useAppNavigator, useNavigatorVersion, useStackNavigator } from '../navigation/navigator';
 import { CustomScaffold } from '../utils/widgets/custom_scaffold';
 import { CustomText } from '../utils/widgets/custom_text';
 import './bottom_nav_bar.css';

@@ -1,5 +1,5 @@
 import { MainLandmark } from '../utils/widgets/custom_scaffold';
-import { useAppNavigator, useClosePage } from './navigator';
+import { useAppNavigator, useClosePage } from '../navigation/navigator';
 
 function show(v: unknown): string {
   if (v === undefined) return 'absent';

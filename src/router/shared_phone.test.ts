@@ -8,7 +8,7 @@ import { BlocScope } from '../core/bloc_scope';
 import { Completer } from '../core/completer';
 import { provide } from '../core/react';
 import { sl } from '../core/service_locator';
-import { initDependencies } from '../config/dependency_injection';
+import { initDependencies } from '../app/dependency_injection';
 import { Global } from '../config/global';
 import { AuthBloc, LoginRequest } from '../screens/auth/bloc/auth_bloc';
 import { FetchHomeStats, HomeStatsBloc } from '../screens/dashboard/bloc/home_stats_bloc';
@@ -24,7 +24,7 @@ import { AllMyOrdersList, MyOrdersBloc } from '../screens/settings/my_orders/blo
 import { FetchPickupOrders, PickupOrderListBloc } from '../screens/settings/my_pickups_page/bloc/pickup_order_list_bloc';
 import { signOutOnDevice } from '../screens/settings/view/account_end';
 import { buildRoutes, loadSignedIn } from './app_router';
-import { StackNavigator } from './navigator';
+import { StackNavigator } from '../navigation/navigator';
 
 const server = withDemoServer();
 

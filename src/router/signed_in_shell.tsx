@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { sl } from '../core/service_locator';
 import { provide } from '../core/react';
 import type { BlocScope, ProvidedBloc } from '../core/bloc_scope';
-import { initSignedInDependencies } from '../config/signed_in_dependencies';
+import { initSignedInDependencies } from '../app/signed_in_dependencies';
 import { LocationPermissionWrapper } from '../utils/location/location_permission_wrapper';
 import { HomeStatsBloc } from '../screens/dashboard/bloc/home_stats_bloc';
 import { DeliveryBoyStatusBloc } from '../screens/feed_page/bloc/delivery_boy_status_bloc';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Global } from '../../config/global';
 import { setLocationDevice } from '../../platform/geolocation';
 import { FakeLocationDevice } from '../../platform/geolocation_fake';
-import { navigatorKey } from '../../router/navigator';
+import { navigatorKey } from '../../navigation/navigator';
 import { FakeOverlays, installFakeNavigator, type FakeNavigator } from '../widgets/testing/fake_navigator';
 import { LocationHandler } from './location_handler';
 

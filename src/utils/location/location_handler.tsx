@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../config/language/use_app_localizations
 import { logger } from '../../core/logger';
 import type { AppLocalizations } from '../../l10n';
 import { positionProvider } from '../../platform/geolocation';
-import { navigatorKey } from '../../router/navigator';
+import { navigatorKey } from '../../navigation/navigator';
 import { AlertDialogFrame, DialogTextButton } from './alert_dialog';
 
 const FALLBACKS = {

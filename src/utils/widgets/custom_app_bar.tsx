@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../config/language/use_app_localizations';
-import { useClosePage } from '../../router/navigator';
+import { useClosePage } from '../../navigation/navigator';
 import { CustomText } from './custom_text';
 import { BackArrowIcon } from './icons';
 import './view_kit.css';

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { BlocScope } from '../../core/bloc_scope';
 import { BlocScopeProvider, useBlocScope } from '../../core/react';
-import { navigatorKey, type Dismissible } from '../../router/navigator';
+import { navigatorKey, type Dismissible } from '../../navigation/navigator';
 import './view_kit.css';
 
 type Close<T> = (result?: T) => void;

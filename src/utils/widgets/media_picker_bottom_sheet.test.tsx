@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setMediaPicker, type PickedFile } from '../../platform/media_picker';
 import { FakeMediaPicker, fakePickedFile } from '../../platform/media_picker_fake';
-import { navigatorKey } from '../../router/navigator';
+import { navigatorKey } from '../../navigation/navigator';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 import { MediaPickerBottomSheet } from './media_picker_bottom_sheet';

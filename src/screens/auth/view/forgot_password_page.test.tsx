@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { authData } from '../../../../demo/data/auth';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { AppToaster } from '../../../utils/widgets/toast_manager';
 import { ForgotPasswordPage } from './forgot_password_page';

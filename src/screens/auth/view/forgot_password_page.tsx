@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocSelector } from '../../../core/react';
-import { useClosePage } from '../../../router/navigator';
+import { useClosePage } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';

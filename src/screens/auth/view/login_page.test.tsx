@@ -12,7 +12,7 @@ import { AppLocalizationsProvider } from '../../../config/language/use_app_local
 import { AppLocalizationsAr } from '../../../l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { AppToaster } from '../../../utils/widgets/toast_manager';
 import { RefreshSystemSettings, SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';

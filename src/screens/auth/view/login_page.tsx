@@ -5,8 +5,8 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { h, sp } from '../../../config/screen_util';
 import { useBloc, useBlocListener, useBlocSelector, useMaybeBloc } from '../../../core/react';
 import { AppAssets } from '../../../assets';
-import { useAppNavigator } from '../../../router/navigator';
-import { redirectionCondition } from '../../../router/redirection';
+import { useAppNavigator } from '../../../navigation/navigator';
+import { redirectionCondition } from '../../../navigation/redirection';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';

@@ -3,7 +3,7 @@ import { AppAssets } from '../../../assets';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, w } from '../../../config/screen_util';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../core/react';
-import { useAppNavigator, useClosePage } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../navigation/navigator';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';

@@ -8,7 +8,7 @@ import { phoneAuthData } from '../../../../demo/data/phone_auth';
 import { Global } from '../../../config/global';
 import { BlocProvider, provide } from '../../../core/react';
 import { ManualSmsRetriever, setSmsRetriever } from '../../../platform/sms_retriever';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { AppToaster } from '../../../utils/widgets/toast_manager';
 import { PhoneAuthBloc } from '../bloc/phone_auth_bloc';

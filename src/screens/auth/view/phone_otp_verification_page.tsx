@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { h, r, w } from '../../../config/screen_util';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../core/react';
 import { smsRetriever } from '../../../platform/sms_retriever';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBlocListener } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
-import { redirectionCondition } from '../../../router/redirection';
+import { useAppNavigator } from '../../../navigation/navigator';
+import { redirectionCondition } from '../../../navigation/redirection';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import type { PhoneAuthBloc, PhoneAuthState, PhoneAuthStatus } from '../bloc/phone_auth_bloc';
 import { afterFrame, toast } from './phone_auth_support';

@@ -5,7 +5,7 @@ import { delay, http } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
 import { freshStore } from '../../../../test/fresh_store';
 import { BlocProvider, provide } from '../../../core/react';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { setMediaPicker, type PickedFile } from '../../../platform/media_picker';
 import { FakeMediaPicker, fakePickedFile } from '../../../platform/media_picker_fake';
 import { FakeOverlays, installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';

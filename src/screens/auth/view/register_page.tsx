@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, r, sp, useIsTablet, w } from '../../../config/screen_util';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../core/react';
-import { useAppNavigator, useClosePage } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../navigation/navigator';
 import { isJsonObject } from '../../../utils/json_parser';
 import { UpperCaseTextFormatter } from '../../../utils/text_input_formatters';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';

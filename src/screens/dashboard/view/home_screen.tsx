@@ -7,7 +7,7 @@ import { useScreenFactors } from '../../../config/screen_util';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { fetchScreenSoon } from '../../../router/screen_prefetch';
 import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BlocProvider, provide } from '../../../core/react';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { FakeOverlays, installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
 import { DeliveryBoyStatusBloc, DeliveryBoyStatusState, ToggleStatus } from '../../feed_page/bloc/delivery_boy_status_bloc';

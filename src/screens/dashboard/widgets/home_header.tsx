@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { useIsTablet } from '../../../config/screen_util';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import type { AppLocalizations } from '../../../l10n';
-import { navigatorKey, useAppNavigator } from '../../../router/navigator';
+import { navigatorKey, useAppNavigator } from '../../../navigation/navigator';
 import { NotificationBloc } from '../bloc/notification_bloc';
 import { ProfileBloc } from '../../settings/bloc/profile_bloc';
 import { DeliveryBoyStatusBloc, ToggleStatus } from '../../feed_page/bloc/delivery_boy_status_bloc';

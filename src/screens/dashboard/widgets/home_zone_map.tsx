@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { AttributionControl, CircleMarker, Polygon, useMap } from 'react-leaflet';
 import { Palette, withOpacity } from '../../../config/theme/app_color';
 import { screenFactors } from '../../../config/screen_util';
-import { useIsTopPage } from '../../../router/navigator';
+import { useIsTopPage } from '../../../navigation/navigator';
 import { AppMap, useMapShown } from '../../../utils/map/app_map';
 import { AppTileLayer } from '../../../utils/map/app_tile_layer';
 import { LocationPinIcon } from '../../../utils/location/location_icons';

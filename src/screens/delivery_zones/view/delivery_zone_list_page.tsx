@@ -5,7 +5,7 @@ import { ApiStatus } from '../../../config/api/api_status';
 import { Palette } from '../../../config/theme/app_color';
 import { sp } from '../../../config/screen_util';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useAppNavigator, useClosePage } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../navigation/navigator';
 import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';

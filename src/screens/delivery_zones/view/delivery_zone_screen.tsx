@@ -4,7 +4,7 @@ import { ApiStatus } from '../../../config/api/api_status';
 import { Palette } from '../../../config/theme/app_color';
 import { sp } from '../../../config/screen_util';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useClosePage } from '../../../router/navigator';
+import { useClosePage } from '../../../navigation/navigator';
 import { isBottom } from '../../../utils/helpers';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomButton } from '../../../utils/widgets/custom_button';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useClosePage, useBackHandler } from '../../../router/navigator';
+import { useClosePage, useBackHandler } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { UnifiedMapWidget } from '../../../utils/map/unified_map_widget';

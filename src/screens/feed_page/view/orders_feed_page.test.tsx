@@ -10,7 +10,7 @@ import { BlocScopeProvider, provide } from '../../../core/react';
 import { setAppLifecycle } from '../../../platform/app_lifecycle';
 import { FakeLifecycle } from '../../../platform/app_lifecycle_fake';
 import { MyAppRoute } from '../../../router/app_router';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../bloc/available_orders_bloc';
 import { DeliveryBoyStatusBloc, SyncInitialStatus } from '../bloc/delivery_boy_status_bloc';
 import { FetchReturnOrders, ReturnOrderListBloc } from '../bloc/return_order_list_bloc';

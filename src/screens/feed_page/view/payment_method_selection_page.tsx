@@ -3,7 +3,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener } from '../../../core/react';
-import { useClosePage } from '../../../router/navigator';
+import { useClosePage } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { LtrText } from '../../../utils/widgets/ltr_text';

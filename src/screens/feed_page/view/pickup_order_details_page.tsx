@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { sp } from '../../../config/screen_util';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
-import { useAppNavigator, useIsTopPage } from '../../../router/navigator';
+import { useAppNavigator, useIsTopPage } from '../../../navigation/navigator';
 import { useFormatAmount } from '../../system_settings/use_currency';
 import { PhoneService } from '../../../utils/phone_service';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';

@@ -11,7 +11,7 @@ import { offeredPickups, returnsControl } from '../../../../demo/data/returns';
 import { Global } from '../../../config/global';
 import { BlocScope } from '../../../core/bloc_scope';
 import { BlocScopeProvider, provide } from '../../../core/react';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { AllAvailableOrdersList, AvailableOrdersBloc } from '../bloc/available_orders_bloc';
 import { FetchReturnOrders, ReturnOrderListBloc } from '../bloc/return_order_list_bloc';

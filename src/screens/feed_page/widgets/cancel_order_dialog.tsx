@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
-import { navigatorKey, type AppNavigator } from '../../../router/navigator';
+import { navigatorKey, type AppNavigator } from '../../../navigation/navigator';
 import { AlertDialogFrame } from '../../../utils/location/alert_dialog';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_field';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocScope } from '../../../core/react';
-import { useAppNavigator, useClosePage } from '../../../router/navigator';
+import { useAppNavigator, useClosePage } from '../../../navigation/navigator';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { AllMyOrdersList, MyOrdersBloc } from '../../settings/my_orders/bloc/my_orders_bloc';

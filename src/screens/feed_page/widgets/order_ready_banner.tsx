@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { sp } from '../../../config/screen_util';
 import { haptics } from '../../../platform/haptics';
 import { soundPlayer } from '../../../platform/sound_player';
-import { navigatorKey, StackNavigator, type AppNavigator } from '../../../router/navigator';
+import { navigatorKey, StackNavigator, type AppNavigator } from '../../../navigation/navigator';
 import { CustomSlideAction } from '../../../utils/widgets/custom_slide_action';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { LtrText } from '../../../utils/widgets/ltr_text';

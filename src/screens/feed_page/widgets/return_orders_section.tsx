@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { InactiveDeliveryBoyWidget } from './inactive_delivery_boy_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';

@@ -7,7 +7,7 @@ import { setAppLifecycle } from '../../../platform/app_lifecycle';
 import { FakeLifecycle } from '../../../platform/app_lifecycle_fake';
 import { setLocationDevice } from '../../../platform/geolocation';
 import { FakeLocationDevice } from '../../../platform/geolocation_fake';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { LocationHandler } from '../../../utils/location/location_handler';
 import { FakeOverlays, installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { LocationDisclosure } from './location_disclosure';

@@ -1,7 +1,7 @@
 import { Global } from '../../../config/global';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import { navigatorKey, useAppNavigator } from '../../../router/navigator';
+import { navigatorKey, useAppNavigator } from '../../../navigation/navigator';
 import { AlertDialogFrame, DialogTextButton } from '../../../utils/location/alert_dialog';
 import { LocationHandler } from '../../../utils/location/location_handler';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { logger } from '../../../core/logger';
 import { h, r, w } from '../../../config/screen_util';
 import { useIsDarkMode } from '../../../config/theme/theme_context';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomImageContainer } from '../../../utils/widgets/custom_image_container';
 import { CustomText } from '../../../utils/widgets/custom_text';

@@ -5,7 +5,7 @@ import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { useIsTopPage } from '../../../router/navigator';
+import { useIsTopPage } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';

@@ -11,7 +11,7 @@ import { HttpRecord } from '../../../http_inspector/http_record';
 import { InspectorStore } from '../../../http_inspector/inspector_store';
 import { HttpInspectorOverlay } from '../../../http_inspector/widgets/http_inspector_overlay';
 import { clipboard, setClipboard, type Clipboard } from '../../../platform/clipboard';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { installFakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { SystemSettingsRepo } from '../../system_settings/repo/system_settings_repo';

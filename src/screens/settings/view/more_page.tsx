@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { SetTheme, ThemeBloc, isDarkTheme } from '../../../config/theme/theme_bloc';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import { haptics } from '../../../platform/haptics';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet';
 import { CustomCard } from '../../../utils/widgets/custom_card';

@@ -3,7 +3,7 @@ import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/react';
 import type { PickedFile } from '../../../platform/media_picker';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { AlertDialogFrame, DialogTextButton } from '../../../utils/location/alert_dialog';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocState } from '../../../core/react';
-import { useAppNavigator } from '../../../router/navigator';
+import { useAppNavigator } from '../../../navigation/navigator';
 import { CustomAppBar } from '../../../utils/widgets/custom_app_bar';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';
 import { CustomCard } from '../../../utils/widgets/custom_card';

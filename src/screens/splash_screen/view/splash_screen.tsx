@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppAssets, resolveAssetUrl } from '../../../assets';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { useBloc, useBlocListener } from '../../../core/react';
-import { useStackNavigator } from '../../../router/navigator';
+import { useStackNavigator } from '../../../navigation/navigator';
 import { AppUpdateDialog } from '../widgets/app_update_dialog';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { AppUpdateBloc, CheckAppUpdate, type AppUpdateState } from '../bloc/app_update_bloc';

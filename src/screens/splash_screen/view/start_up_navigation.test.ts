@@ -9,7 +9,7 @@ import { setLocalNotifications } from '../../../platform/local_notifications';
 import { FakeLocalNotifications } from '../../../platform/local_notifications_fake';
 import { setPushMessaging } from '../../../platform/push';
 import { MyAppRoute } from '../../../router/app_router';
-import { navigatorKey } from '../../../router/navigator';
+import { navigatorKey } from '../../../navigation/navigator';
 import { NotificationManager } from '../../../utils/notification_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { SystemSettingsRepo } from '../../system_settings/repo/system_settings_repo';

@@ -1,7 +1,7 @@
 import { Completer } from '../../../core/completer';
 import { Global } from '../../../config/global';
 import { logger } from '../../../core/logger';
-import { redirectionCondition } from '../../../router/redirection';
+import { redirectionCondition } from '../../../navigation/redirection';
 import { NotificationManager } from '../../../utils/notification_manager';
 import { FetchSystemSettings, type SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { SystemSettingsRepo } from '../../system_settings/repo/system_settings_repo';

@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { navigatorKey, type AppNavigator, type OverlayOptions } from '../../../router/navigator';
+import { navigatorKey, type AppNavigator, type OverlayOptions } from '../../../navigation/navigator';
 
 interface FakeOverlay {
   key: number;

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../../../config/language/use_app_localiz
 import type { AppLocalizations } from '../../../../l10n';
 import { Completer } from '../../../../core/completer';
 import { useBloc, useBlocState } from '../../../../core/react';
-import { useAppNavigator } from '../../../../router/navigator';
+import { useAppNavigator } from '../../../../navigation/navigator';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../../utils/widgets/empty_state_widget';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
 import { Completer } from '../../../../core/completer';
 import { useBloc, useBlocState } from '../../../../core/react';
-import { useAppNavigator } from '../../../../router/navigator';
+import { useAppNavigator } from '../../../../navigation/navigator';
 import { CustomAppBar } from '../../../../utils/widgets/custom_app_bar';
 import { CustomScaffold } from '../../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../../utils/widgets/custom_text';

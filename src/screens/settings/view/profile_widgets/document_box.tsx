@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { useAppLocalizations } from '../../../../config/language/use_app_localizations';
-import { navigatorKey } from '../../../../router/navigator';
+import { navigatorKey } from '../../../../navigation/navigator';
 import { CustomImageContainer } from '../../../../utils/widgets/custom_image_container';
 import { BrokenImageIcon } from '../../../../utils/widgets/icons';
 import { AddPhotoIcon, CloseIcon, DescriptionIcon, PdfIcon } from '../widgets/settings_icons';

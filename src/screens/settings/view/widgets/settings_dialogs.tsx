@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { AlertDialogFrame, DialogTextButton } from '../../../../utils/location/alert_dialog';
-import { navigatorKey, type AppNavigator } from '../../../../router/navigator';
+import { navigatorKey, type AppNavigator } from '../../../../navigation/navigator';
 import { Spinner } from '../../../../utils/widgets/spinner';
 import type { AppLocalizations } from '../../../../l10n';
 

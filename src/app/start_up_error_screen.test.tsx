@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { freshStore } from '../../test/fresh_store';
-import { Global } from './global';
+import { Global } from '../config/global';
 import { NoWebCryptoError } from '../platform/key_store';
 import { showStartUpError } from './start_up_error_screen';
 

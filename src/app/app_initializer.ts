@@ -1,6 +1,6 @@
-import { Global } from './global';
+import { Global } from '../config/global';
 import { logger } from '../core/logger';
-import { BoxNames, openBox } from './box_store';
+import { BoxNames, openBox } from '../config/box_store';
 import { initDependencies } from './dependency_injection';
 import { initializeFirebase } from '../platform/firebase';
 import { setAllowedOrientations } from '../platform/orientation';

@@ -1,8 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { loadAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
-import { Global } from './global';
-import { resolveLanguageCode } from './language/use_app_localizations';
+import { Global } from '../config/global';
+import { resolveLanguageCode } from '../config/language/use_app_localizations';
 import { withTimeLimit } from '../utils/location/time_limit';
 import './start_up_error_screen.css';
 

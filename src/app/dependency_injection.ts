@@ -2,13 +2,13 @@ import { sl } from '../core/service_locator';
 import { SystemSettingsRepo } from '../screens/system_settings/repo/system_settings_repo';
 import { SystemSettingsBloc } from '../screens/system_settings/bloc/system_settings_bloc';
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
-import { ThemeBloc } from './theme/theme_bloc';
+import { ThemeBloc } from '../config/theme/theme_bloc';
 import { AuthBloc } from '../screens/auth/bloc/auth_bloc';
 import { PhoneAuthBloc } from '../screens/auth/bloc/phone_auth_bloc';
 import { SignUpZoneBloc } from '../screens/delivery_zones/bloc/sign_up_zone_bloc';
 import { DeliveryZoneBloc } from '../screens/delivery_zones/bloc/delivery_zone_bloc';
 import { NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
-import { LocalizationBloc } from './language/localization_bloc';
+import { LocalizationBloc } from '../config/language/localization_bloc';
 import { AppUpdateBloc } from '../screens/splash_screen/bloc/app_update_bloc';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
-import { useAppLocalizations } from './language/use_app_localizations';
+import { useAppLocalizations } from '../config/language/use_app_localizations';
 import noInternet from '../assets/png/no_internet.svg';
 import { CustomScaffold } from '../utils/widgets/custom_scaffold';
 import './connectivity_wrapper.css';
