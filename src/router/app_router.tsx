@@ -8,7 +8,7 @@ import { navigatorKey, StackNavigator, type RouteDef, type RouteNode, type Route
 import { createHistorySync } from '../navigation/history_sync';
 import { systemBack } from '../platform/system_back';
 import type { NotificationNavigation } from '../utils/notification/notification_navigation';
-import { startScreenPrefetch, type ScreenLoader } from './screen_prefetch';
+import { startScreenPrefetch, type ScreenLoader } from '../navigation/screen_prefetch';
 import { PageBoundary } from '../navigation/page_boundary';
 import { preloadAlertDialog } from '../utils/location/alert_dialog';
 import { OrderReadyOverlay, preloadOrderReadyBanner } from '../screens/feed_page/widgets/order_ready_overlay';

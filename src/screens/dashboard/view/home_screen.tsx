@@ -8,7 +8,7 @@ import { useIsDarkMode } from '../../../config/theme/theme_context';
 import { Completer } from '../../../core/completer';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../core/react';
 import { useAppNavigator } from '../../../navigation/navigator';
-import { fetchScreenSoon } from '../../../router/screen_prefetch';
+import { fetchScreenSoon } from '../../../navigation/screen_prefetch';
 import { MainLandmark } from '../../../utils/widgets/custom_scaffold';
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';

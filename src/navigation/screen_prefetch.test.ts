@@ -9,7 +9,7 @@ import {
   type ScreenLoader,
   type StartState,
 } from './screen_prefetch';
-import { lazyScreenNames } from './app_router';
+import { lazyScreenNames } from '../router/app_router';
 
 const firstStart: StartState = { onboardingComplete: false, signedIn: false, locationAgreed: false };
 
