@@ -29,6 +29,8 @@ async function goOnline(page: Page): Promise<void> {
   await switchControl(page).click();
   await expect(switchControl(page)).toBeChecked();
   await expect(switchControl(page)).toHaveAccessibleDescription('ACTIVE');
+  // Its toast shows once the toasts' layer is in; an accessibility check waits for it to leave.
+  await expect(page.locator('.kit-toast')).toBeVisible();
   // The background service reports once as it starts.
   await expect.poll(async () => (await positions(page)).length).toBeGreaterThanOrEqual(1);
 }
@@ -52,6 +54,8 @@ test('going online sends the position as numbers; moves of 15 m are reported and
   const updates = await statusUpdates(page);
   expect(updates).toEqual([{ riderId: 1, status: 'active', latitude: HOME.latitude, longitude: HOME.longitude }]);
   await page.screenshot({ path: `${SHOTS}/location-online.png` });
+  // Axe reads a fading toast's colours half-way.
+  await expect(page.locator('.kit-toast')).toHaveCount(0);
   await expectNoA11yViolations(page);
 
   await context.setGeolocation({ latitude: north(15), longitude: HOME.longitude });
