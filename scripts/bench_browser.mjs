@@ -1,5 +1,5 @@
 // What the bench's browser runs share: a served demo build, a signed-in demo rider at 375 x 812
-// with touch, the page's longest tasks and its requests in flight.
+// with touch and the demo's marketplace still, the page's longest tasks and its requests in flight.
 import { createServer } from 'node:net';
 import { serveStatic } from './serve.mjs';
 
@@ -37,6 +37,9 @@ export async function phoneContext(browser, { longTasks = false } = {}) {
   await context.setGeolocation({ latitude: 23.0301, longitude: 72.5602 });
   await context.addInitScript((watchTasks) => {
     const w = window;
+    // The demo's marketplace stands still: offers it made or withdrew by itself would change the
+    // lists being measured under the bench.
+    w.__demoStill = true;
     w.__inFlight = 0;
     w.__asked = [];
     const fetch = w.fetch.bind(w);
