@@ -14,7 +14,7 @@ import { EmptyStateWidget } from '../../src/utils/widgets/empty_state_widget';
 import { ErrorStateWidget } from '../../src/utils/widgets/error_state_widget';
 import { BarChartIcon, DocumentIcon, PersonIcon, PowerIcon } from '../../src/utils/widgets/icons';
 import { InactiveAccountWidget } from '../../src/utils/widgets/inactive_account_widget';
-import { InactiveDeliveryBoyWidget } from '../../src/screens/feed_page/widgets/inactive_delivery_boy_widget';
+import { InactiveDeliveryBoyWidget } from '../../src/screens/orders/widgets/inactive_delivery_boy_widget';
 import { KitSwitch } from '../../src/utils/widgets/kit_switch';
 import { LoadingWidget } from '../../src/utils/widgets/loading_widget';
 import { LtrText } from '../../src/utils/widgets/ltr_text';

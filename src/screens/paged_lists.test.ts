@@ -14,17 +14,17 @@ import { ledger } from '../../demo/data/ledger';
 import { Global } from '../config/global';
 import { Completer } from '../core/completer';
 import type { Bloc } from '../core/bloc';
-import { AllAvailableOrdersList, AvailableOrdersBloc, LoadMoreAvailableOrders } from './feed_page/bloc/available_orders_bloc';
-import { FetchReturnOrders, LoadMoreReturnOrders, ReturnOrderListBloc } from './feed_page/bloc/return_order_list_bloc';
-import { AvailableOrdersRepo } from './feed_page/repo/available_orders_repo';
-import { ReturnOrderRepo } from './feed_page/repo/return_order_repo';
+import { AllAvailableOrdersList, AvailableOrdersBloc, LoadMoreAvailableOrders } from './orders/bloc/available_orders_bloc';
+import { FetchReturnOrders, LoadMoreReturnOrders, ReturnOrderListBloc } from './pickups/bloc/return_order_list_bloc';
+import { AvailableOrdersRepo } from './orders/repo/available_orders_repo';
+import { ReturnOrderRepo } from './pickups/repo/return_order_repo';
 import {
   FetchPickupOrders,
   LoadMorePickupOrders,
   PickupOrderListBloc,
-} from './settings/my_pickups_page/bloc/pickup_order_list_bloc';
-import { AllMyOrdersList, LoadMoreMyOrders, MyOrdersBloc } from './settings/my_orders/bloc/my_orders_bloc';
-import { MyOrdersRepo } from './settings/my_orders/repo/my_orders_repo';
+} from './pickups/bloc/pickup_order_list_bloc';
+import { AllMyOrdersList, LoadMoreMyOrders, MyOrdersBloc } from './orders/bloc/my_orders_bloc';
+import { MyOrdersRepo } from './orders/repo/my_orders_repo';
 import { DeliveredOrdersBloc, LoadDeliveredOrders, LoadMoreDeliveredOrders } from './dashboard/bloc/delivered_orders_bloc';
 import { FetchNotifications, NotificationBloc } from './dashboard/bloc/notification_bloc';
 import { LoadMoreRatings, RatingsBloc, RefreshRatings } from './dashboard/bloc/ratings_bloc';

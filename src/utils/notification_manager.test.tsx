@@ -18,15 +18,15 @@ import { navigatorKey } from '../navigation/navigator';
 import { MyAppRoute, loadSignedIn } from '../router/app_router';
 import { FetchNotifications, MarkAsRead, NotificationBloc } from '../screens/dashboard/bloc/notification_bloc';
 import { NotificationListRepo } from '../screens/dashboard/repo/notification_list_repo';
-import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/feed_page/bloc/available_orders_bloc';
+import { AllAvailableOrdersList, AvailableOrdersBloc } from '../screens/orders/bloc/available_orders_bloc';
 import { NotificationManager, PERMISSION_LIMIT_MS } from './notification_manager';
-import { preloadOrderReadyBanner } from '../screens/feed_page/widgets/order_ready_overlay';
+import { preloadOrderReadyBanner } from '../screens/orders/widgets/order_ready_overlay';
 
 const server = withDemoServer();
 
 // The gate is under test here, not the banner (its own tests cover its timers and requests):
 // a stand-in that names its order and leaves at once when closed.
-vi.mock('../screens/feed_page/widgets/order_ready_banner', () => ({
+vi.mock('../screens/orders/widgets/order_ready_banner', () => ({
   OrderReadyBanner: ({ orderId, onDismiss }: { orderId: number; onDismiss: () => void }) => (
     <section role="alertdialog" aria-label="OrderReadyBanner" data-order-id={orderId}>
       <button type="button" onClick={onDismiss}>

@@ -3,12 +3,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizationsProvider } from '../../config/language/use_app_localizations';
 import { BlocProvider, provide } from '../../core/react';
-import { DeliveryBoyStatusBloc, ToggleStatus } from '../../screens/feed_page/bloc/delivery_boy_status_bloc';
+import { DeliveryBoyStatusBloc, ToggleStatus } from '../../screens/orders/bloc/delivery_boy_status_bloc';
 import { EmptyStateWidget } from './empty_state_widget';
 import { ErrorStateWidget } from './error_state_widget';
 import { BarChartIcon } from './icons';
 import { InactiveAccountWidget } from './inactive_account_widget';
-import { InactiveDeliveryBoyWidget } from '../../screens/feed_page/widgets/inactive_delivery_boy_widget';
+import { InactiveDeliveryBoyWidget } from '../../screens/orders/widgets/inactive_delivery_boy_widget';
 
 afterEach(cleanup);
 

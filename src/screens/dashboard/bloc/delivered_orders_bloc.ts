@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { PagedListLoader, type PageRequest } from '../../../core/paged_list';
 import type { Completer } from '../../../core/completer';
 import { ApiStatus } from '../../../config/api/api_status';
-import { MyOrdersRepo } from '../../settings/my_orders/repo/my_orders_repo';
+import { MyOrdersRepo } from '../../orders/repo/my_orders_repo';
 import { parseDeliveredOrdersPage, type DeliveredOrder, type DeliveredOrdersPage } from '../model/delivered_order';
 import { failureMessage } from '../../../config/api/failure_text';
 

@@ -11,7 +11,7 @@ import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
-import { useFormatAmount } from '../../system_settings/use_currency';
+import { useFormatAmount } from '../../system_settings/bloc/use_currency';
 import { DeliveredOrdersBloc, LoadDeliveredOrders, LoadMoreDeliveredOrders } from '../bloc/delivered_orders_bloc';
 import { InboxIcon } from '../widgets/dashboard_icons';
 import { DeliveredOrderCard } from '../widgets/delivered_order_card';

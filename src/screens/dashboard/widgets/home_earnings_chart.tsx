@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { h, useScreenFactors, w } from '../../../config/screen_util';
 import { Palette } from '../../../config/theme/app_color';
-import { useCurrencySymbol } from '../../system_settings/use_currency';
+import { useCurrencySymbol } from '../../system_settings/bloc/use_currency';
 import { BarChart, type BarChartBar } from '../../../utils/widgets/bar_chart';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { DropDownIcon } from '../../../utils/widgets/icons';

@@ -5,7 +5,7 @@ import { BlocProvider, provide } from '../../../core/react';
 import { navigatorKey } from '../../../navigation/navigator';
 import { FakeOverlays, installFakeNavigator, type FakeNavigator } from '../../../utils/widgets/testing/fake_navigator';
 import { ToastManager } from '../../../utils/widgets/toast_manager';
-import { DeliveryBoyStatusBloc, DeliveryBoyStatusState, ToggleStatus } from '../../feed_page/bloc/delivery_boy_status_bloc';
+import { DeliveryBoyStatusBloc, DeliveryBoyStatusState, ToggleStatus } from '../../orders/bloc/delivery_boy_status_bloc';
 import { ProfileBloc, ProfileState } from '../../settings/bloc/profile_bloc';
 import { ProfileRepo } from '../../settings/repo/profile_repo';
 import { ProfileModel } from '../../settings/model/profile_model';

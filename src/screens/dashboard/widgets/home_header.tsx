@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../../l10n';
 import { navigatorKey, useAppNavigator } from '../../../navigation/navigator';
 import { NotificationBloc } from '../bloc/notification_bloc';
 import { ProfileBloc } from '../../settings/bloc/profile_bloc';
-import { DeliveryBoyStatusBloc, ToggleStatus } from '../../feed_page/bloc/delivery_boy_status_bloc';
+import { DeliveryBoyStatusBloc, ToggleStatus } from '../../orders/bloc/delivery_boy_status_bloc';
 import { AlertDialogFrame, DialogTextButton } from '../../../utils/location/alert_dialog';
 import { BellIcon, LocationOffIcon, LocationPinIcon } from '../../../utils/location/location_icons';
 import { CustomAvatar } from '../../../utils/widgets/custom_avatar';

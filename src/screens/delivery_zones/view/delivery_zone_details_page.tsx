@@ -12,7 +12,7 @@ import { CustomText } from '../../../utils/widgets/custom_text';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import { InfoIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
-import { useCurrencySymbol } from '../../system_settings/use_currency';
+import { useCurrencySymbol } from '../../system_settings/bloc/use_currency';
 import { DeliveryZoneBloc, SelectDeliveryZoneEvent } from '../bloc/delivery_zone_bloc';
 import type { DeliveryZoneModel } from '../model/delivery_zone_model';
 import { zoneAmount, zoneRadius } from '../widgets/zone_amounts';

@@ -14,7 +14,7 @@ import { CustomTextFormField } from '../../../utils/widgets/custom_text_form_fie
 import { InfoIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { useTextController } from '../../../utils/widgets/text_controller';
-import { useCurrencySymbol } from '../../system_settings/use_currency';
+import { useCurrencySymbol } from '../../system_settings/bloc/use_currency';
 import {
   DeliveryZoneBloc,
   FetchDeliveryZonesEvent,

@@ -13,7 +13,7 @@ import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
 import { Spinner } from '../../../utils/widgets/spinner';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
-import { useFormatAmount } from '../../system_settings/use_currency';
+import { useFormatAmount } from '../../system_settings/bloc/use_currency';
 import {
   CashCollectionBloc,
   FetchCashCollectionByDateRange,

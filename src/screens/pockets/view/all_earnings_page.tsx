@@ -7,7 +7,7 @@ import { CustomCard } from '../../../utils/widgets/custom_card';
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorIcon } from '../../../utils/widgets/icons';
-import { useFormatAmount } from '../../system_settings/use_currency';
+import { useFormatAmount } from '../../system_settings/bloc/use_currency';
 import { DateRange, EarningsBloc, FetchYearlyEarnings, LoadMoreEarnings } from '../bloc/earnings_bloc';
 import type { EarningsModel } from '../model/earnings_model';
 import { isPaid } from '../widgets/earnings_rules';

@@ -9,7 +9,7 @@ import { EmptyStateWidget } from '../../../utils/widgets/empty_state_widget';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { InactiveAccountWidget } from '../../../utils/widgets/inactive_account_widget';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
-import { useFormatAmount } from '../../system_settings/use_currency';
+import { useFormatAmount } from '../../system_settings/bloc/use_currency';
 import {
   DateRange,
   EarningsBloc,

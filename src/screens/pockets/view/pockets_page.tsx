@@ -8,10 +8,10 @@ import { useAppNavigator } from '../../../navigation/navigator';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
-import { CheckApiStatus, DeliveryBoyStatusBloc } from '../../feed_page/bloc/delivery_boy_status_bloc';
+import { CheckApiStatus, DeliveryBoyStatusBloc } from '../../orders/bloc/delivery_boy_status_bloc';
 import { LoadProfile, ProfileBloc } from '../../settings/bloc/profile_bloc';
 import { FetchSystemSettings, SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
-import { useFormatAmount } from '../../system_settings/use_currency';
+import { useFormatAmount } from '../../system_settings/bloc/use_currency';
 import { EarningsBloc, FetchEarningsStats } from '../bloc/earnings_bloc';
 import {
   FetchWalletTransactions,

@@ -8,7 +8,7 @@ import { useCustomBottomSheet } from '../../../utils/widgets/custom_bottom_sheet
 import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
 import { LoadProfile, ProfileBloc } from '../../settings/bloc/profile_bloc';
-import { useFormatAmount } from '../../system_settings/use_currency';
+import { useFormatAmount } from '../../system_settings/bloc/use_currency';
 import { FetchWithdrawals, LoadMoreWithdrawals, WithdrawalBloc } from '../bloc/withdrawal_bloc';
 import type { WithdrawalModel } from '../model/withdrawal_model';
 import { CreateWithdrawalSheet } from '../widgets/create_withdrawal_sheet';

@@ -9,7 +9,7 @@ import { Spinner } from '../../../utils/widgets/spinner';
 import { useTextController } from '../../../utils/widgets/text_controller';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { ProfileBloc } from '../../settings/bloc/profile_bloc';
-import { useCurrencySymbol, useFormatAmount } from '../../system_settings/use_currency';
+import { useCurrencySymbol, useFormatAmount } from '../../system_settings/bloc/use_currency';
 import { CreateWithdrawal, WithdrawalBloc } from '../bloc/withdrawal_bloc';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import { validateWithdrawalAmount } from './withdrawal_amount';

@@ -2,7 +2,7 @@ import { useAppLocalizations } from '../../../config/language/use_app_localizati
 import { CustomButton } from '../../../utils/widgets/custom_button';
 import { CustomCard } from '../../../utils/widgets/custom_card';
 import type { IconComponent } from '../../../utils/widgets/icons';
-import { useCurrencySymbol } from '../../system_settings/use_currency';
+import { useCurrencySymbol } from '../../system_settings/bloc/use_currency';
 import type { Transaction } from '../model/transaction';
 import { LtrText } from '../../../utils/widgets/ltr_text';
 import {

@@ -3,7 +3,7 @@ import { Global } from '../../../config/global';
 import { logger } from '../../../core/logger';
 import { LocationTracker } from '../../../utils/location/location_tracker';
 import { withTimeLimit } from '../../../utils/location/time_limit';
-import { DeliveryBoyStatusRepo } from '../../feed_page/repo/delivery_boy_status_repo';
+import { DeliveryBoyStatusRepo } from '../../orders/repo/delivery_boy_status_repo';
 
 /** How long a sign-out waits for the offline status before it signs out all the same. */
 export const OFFLINE_STATUS_LIMIT_MS = 3000;

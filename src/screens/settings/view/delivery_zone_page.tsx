@@ -10,7 +10,7 @@ import { CustomText } from '../../../utils/widgets/custom_text';
 import { ErrorIcon } from '../../../utils/widgets/icons';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
-import { useCurrencySymbol } from '../../system_settings/use_currency';
+import { useCurrencySymbol } from '../../system_settings/bloc/use_currency';
 import { LoadProfile, ProfileBloc } from '../bloc/profile_bloc';
 import type { DeliveryZone } from '../model/profile_model';
 import { ZoneValues } from './zone_values';
@@ -23,7 +23,7 @@ import {
   MoneyIcon,
   TimerIcon,
   InfoOutlineIcon,
-} from './widgets/settings_icons';
+} from '../widgets/settings_icons';
 import './settings.css';
 import { failureText } from '../../../config/api/failure_text';
 

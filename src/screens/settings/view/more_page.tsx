@@ -17,8 +17,8 @@ import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_b
 import { DeleteProfileEvent, LoadProfile, ProfileBloc, type ProfileState } from '../bloc/profile_bloc';
 import type { ProfileModel } from '../model/profile_model';
 import { signOutOnDevice } from './account_end';
-import { LanguageSheet } from './widgets/language_sheet';
-import { showDeleteAccountDialog, showLogoutDialog, showProgressDialog } from './widgets/settings_dialogs';
+import { LanguageSheet } from '../widgets/language_sheet';
+import { showDeleteAccountDialog, showLogoutDialog, showProgressDialog } from '../widgets/settings_dialogs';
 import {
   AccountCircleIcon,
   AlarmOnIcon,
@@ -33,7 +33,7 @@ import {
   StarOutlineIcon,
   SupportAgentIcon,
   TranslateIcon,
-} from './widgets/settings_icons';
+} from '../widgets/settings_icons';
 import './settings.css';
 
 /** The header name: the rider record's full name, the account name, or the generic title. */

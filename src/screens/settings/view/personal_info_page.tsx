@@ -20,9 +20,9 @@ import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { LoadProfile, ProfileBloc, UpdateProfile, type ProfileState } from '../bloc/profile_bloc';
 import type { ProfileModel } from '../model/profile_model';
-import { EditButtons, ReadOnlyField, loadOrUpdateChanged, refusedInDemo, SectionTitle, StatusPill, type PillTone } from './profile_widgets/info_widgets';
-import { AtSignIcon, EditIcon, LanguageIcon, LocationPinIcon, PersonOutlineIcon, PhoneInTalkIcon } from './widgets/settings_icons';
-import { usePreviewUrl } from './profile_widgets/preview_url';
+import { EditButtons, ReadOnlyField, loadOrUpdateChanged, refusedInDemo, SectionTitle, StatusPill, type PillTone } from '../widgets/info_widgets';
+import { AtSignIcon, EditIcon, LanguageIcon, LocationPinIcon, PersonOutlineIcon, PhoneInTalkIcon } from '../widgets/settings_icons';
+import { usePreviewUrl } from '../widgets/preview_url';
 import './settings.css';
 
 const EMPTY: ProfileModel = { user: null, deliveryBoy: null };

@@ -12,11 +12,11 @@ import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
 import { MediaPickerBottomSheet } from '../../../utils/widgets/media_picker_bottom_sheet';
 import { SettingsListTile } from '../../../utils/widgets/settings_list_tile';
 import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
-import { DeliveryBoyStatusBloc } from '../../feed_page/bloc/delivery_boy_status_bloc';
+import { DeliveryBoyStatusBloc } from '../../orders/bloc/delivery_boy_status_bloc';
 import { LoadProfile, ProfileBloc, UpdateProfile } from '../bloc/profile_bloc';
 import type { ProfileModel } from '../model/profile_model';
 import { riderDisplayName } from './more_page';
-import { CameraSmallIcon, CarIcon, PersonOutlineIcon } from './widgets/settings_icons';
+import { CameraSmallIcon, CarIcon, PersonOutlineIcon } from '../widgets/settings_icons';
 import './settings.css';
 
 function ProfileHeader({ profile }: { profile: ProfileModel }) {

@@ -11,12 +11,12 @@ import { CustomScaffold } from '../../../utils/widgets/custom_scaffold';
 import { CustomText } from '../../../utils/widgets/custom_text';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
-import { useCurrencySymbol } from '../../system_settings/use_currency';
+import { useCurrencySymbol } from '../../system_settings/bloc/use_currency';
 import { FetchReferInfo, ReferAndEarnBloc } from '../bloc/refer_and_earn_bloc';
 import { NO_CODE, referralShareText } from '../model/refer_and_earn_model';
 import { LtrText } from '../../../utils/widgets/ltr_text';
-import { CopyIcon, ErrorOutlineIcon, ShareIcon } from './widgets/settings_icons';
-import { useSnackBar } from './widgets/snack_bar';
+import { CopyIcon, ErrorOutlineIcon, ShareIcon } from '../widgets/settings_icons';
+import { useSnackBar } from '../widgets/snack_bar';
 import './settings.css';
 
 const ILLUSTRATION = 'assets/svg/refer-and-earn-illustration.svg';

@@ -12,7 +12,7 @@ import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { mailtoLink, telLink } from './support_links';
 import { LtrText } from '../../../utils/widgets/ltr_text';
-import { AtSignIcon, ChatBubbleIcon, PhoneInTalkIcon, SupportAgentIcon } from './widgets/settings_icons';
+import { AtSignIcon, ChatBubbleIcon, PhoneInTalkIcon, SupportAgentIcon } from '../widgets/settings_icons';
 import './settings.css';
 
 const LONG_PRESS_MS = 500;

@@ -9,7 +9,7 @@ import { ErrorStateWidget } from '../../../utils/widgets/error_state_widget';
 import { LoadingWidget } from '../../../utils/widgets/loading_widget';
 import { FetchDeliveryBoySettings, SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { sanitizePolicyHtml } from './policy_html';
-import { ErrorOutlineIcon } from './widgets/settings_icons';
+import { ErrorOutlineIcon } from '../widgets/settings_icons';
 import './settings.css';
 
 export interface TermsPrivacyPageProps {

@@ -17,7 +17,7 @@ import { ToastManager, ToastType } from '../../../utils/widgets/toast_manager';
 import { SystemSettingsBloc } from '../../system_settings/bloc/system_settings_bloc';
 import { LoadProfile, ProfileBloc, UpdateProfile, type ProfileState } from '../bloc/profile_bloc';
 import type { ProfileModel } from '../model/profile_model';
-import { DocumentBox } from './profile_widgets/document_box';
+import { DocumentBox } from '../widgets/document_box';
 import {
   EMPTY_ROW,
   filledSlots,
@@ -25,9 +25,9 @@ import {
   withSlot,
   type DocumentRow,
   type DocumentType,
-} from './profile_widgets/document_slots';
-import { EditButtons, ReadOnlyField, loadOrUpdateChanged, refusedInDemo, SectionTitle, StatusPill, type PillTone } from './profile_widgets/info_widgets';
-import { BikeIcon, CarIcon, DescriptionIcon, IdCardIcon, InfoOutlineIcon, WarningAmberIcon } from './widgets/settings_icons';
+} from '../widgets/document_slots';
+import { EditButtons, ReadOnlyField, loadOrUpdateChanged, refusedInDemo, SectionTitle, StatusPill, type PillTone } from '../widgets/info_widgets';
+import { BikeIcon, CarIcon, DescriptionIcon, IdCardIcon, InfoOutlineIcon, WarningAmberIcon } from '../widgets/settings_icons';
 import './settings.css';
 
 const EMPTY: ProfileModel = { user: null, deliveryBoy: null };
