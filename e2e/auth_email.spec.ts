@@ -70,7 +70,9 @@ test('the right password leads to the disclosure first, home after consent, and 
   expect(token).not.toBe(first);
   expect((await nextRequest).headers()['authorization']).toBe(`Bearer ${token}`);
   await page.screenshot({ path: `${SHOTS}/auth-home-after-login.png` });
-  // The sign-in toast leaves after 3 seconds; axe must not meet it half faded.
+  // The sign-in toast shows once the toasts' layer is in and leaves after 3 seconds; axe must
+  // not meet it half faded.
+  await expect(page.locator('.kit-toast')).toBeVisible();
   await expect(page.locator('.kit-toast')).toHaveCount(0, { timeout: 6000 });
   await expectNoA11yViolations(page);
 });
