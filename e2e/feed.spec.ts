@@ -5,9 +5,9 @@ type Demo = {
   __demo: {
     releaseOrder(): number;
     orderReady(id: number): void;
-    setOrderStatus(id: number, status: string): void;
     setOfferCount(n: number): void;
     receivedAccepts(): Array<{ orderId: number; body: unknown }>;
+    faults: { next(method: string, path: string, fault: { holdThen: number; body: unknown }): void };
   };
   __app: {
     Global: { setTheme(t: string): Promise<void>; setLanguage(c: string): Promise<void> };
@@ -133,9 +133,19 @@ test('pulling the list down reloads the first page', async ({ page }) => {
 test('a refused accept shows the server text and keeps the card', async ({ page }) => {
   await goOnlineAndOpenFeed(page);
   await expect(listed(page)).toHaveAttribute('data-count', '10');
-  await page.evaluate(() => (window as unknown as Demo).__demo.setOrderStatus(1001, 'assigned'));
+  // The back-end refuses the accept as it does for an order another rider took. Taking the order
+  // in the demo's data instead would let any refresh of the feed drop the card before the slide.
+  const refusal = 'This order has already been accepted by another delivery boy';
+  await page.evaluate(
+    (message) =>
+      (window as unknown as Demo).__demo.faults.next('POST', '/api/delivery-boy/orders/1001/accept', {
+        holdThen: 422,
+        body: { success: false, message, data: null },
+      }),
+    refusal,
+  );
   await slideToConfirm(page, cards(page).first());
-  await expect(page.getByText('This order has already been accepted by another delivery boy')).toBeVisible();
+  await expect(page.getByText(refusal)).toBeVisible();
   expect(await currentLocation(page)).toBe('/feed');
   await expect(cards(page).first()).toContainText('#1001');
   await expect(cards(page).first().getByRole('slider')).toHaveAccessibleName('Accept Order');
