@@ -1,8 +1,10 @@
 // A paged list at 1000 items in Chromium at 375 x 812 with the CPU slowed down 4x: the demo
-// back-end holds that many, and the bench scrolls the list page by page to its end. Reports the
-// elements in the page at the end, the main-thread time each page costs (from the scroll that
-// asks for it until its answer is drawn and the page is idle), and the frames of a scroll
-// through the whole list.
+// back-end holds that many, and the bench scrolls the list to its end until it has every page.
+// Reports the elements in the page at the end, the main-thread time each page costs, and the
+// frames of a scroll through the whole list. A scroll to the end asks for one page, but once the
+// list is long a rider still stands within its last tenth when the page lands, so the list asks
+// for the next pages by itself: a scroll's time (until its pages are drawn and the page is idle)
+// is shared among the pages it brought.
 import { figure, median, percentile } from './bench_figures.mjs';
 import { apiSettled, openDemoRider } from './bench_browser.mjs';
 
@@ -62,7 +64,9 @@ export async function listFigures({ browser, base, list, items = 1000 }) {
       );
     if (!found) throw new Error(`${list.name}: no scrolling list on ${list.location}`);
     await apiSettled(page);
+    // Main-thread time per page of each scroll to the end.
     const costs = [];
+    let scrolls = 0;
     while ((await askedMax()) < pages) {
       const t0 = await taskMs(cdp);
       const before = await askedMax();
@@ -92,7 +96,9 @@ export async function listFigures({ browser, base, list, items = 1000 }) {
       if (!more) break;
       await apiSettled(page);
       await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 5000 })));
-      costs.push((await taskMs(cdp)) - t0);
+      const brought = (await askedMax()) - before;
+      costs.push(((await taskMs(cdp)) - t0) / brought);
+      scrolls++;
     }
     const loaded = await askedMax();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -127,6 +133,7 @@ export async function listFigures({ browser, base, list, items = 1000 }) {
       items,
       pages,
       loaded,
+      scrolls,
       nodes,
       first,
       last,
@@ -147,8 +154,10 @@ export function listReport(f) {
         unit: '',
         note: `(${f.loaded} of ${f.pages} pages loaded)`,
       }),
-      figure('main-thread time of the first pages', f.first),
-      figure('main-thread time of the last pages', f.last),
+      figure('main-thread time a page, the first pages', f.first),
+      figure('main-thread time a page, the last pages', f.last, {
+        note: `(${f.loaded} pages in ${f.scrolls} scrolls to the end)`,
+      }),
       figure('last pages against the first', f.last / f.first, { max: GOALS.growth, unit: 'x', digits: 2 }),
       figure('scroll frame, 95th percentile', f.frameP95, { max: GOALS.frameP95, note: `(${f.frames} frames)` }),
     ],
