@@ -113,12 +113,18 @@ export function useWindowedList(
   useEffect(() => {
     if (!measures) return;
     const ro = new ResizeObserver((entries) => {
+      // The sizes as the observer reports them: reading the rows' layout later, in a render,
+      // would lay the page out again in the middle of an update.
+      const sizes: [string, number][] = [];
+      for (const e of entries) {
+        const key = observed.current.get(e.target);
+        if (!key) continue;
+        const box = e.borderBoxSize?.[0];
+        sizes.push([key, Math.round(box ? box.blockSize : (e.target as HTMLElement).offsetHeight)]);
+      }
       setMeasured((prev) => {
         let next: Map<string, number> | null = null;
-        for (const e of entries) {
-          const key = observed.current.get(e.target);
-          if (!key) continue;
-          const h = Math.round((e.target as HTMLElement).offsetHeight);
+        for (const [key, h] of sizes) {
           if (h > 0 && (next ?? prev).get(key) !== h) {
             next ??= new Map(prev);
             next.set(key, h);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { withDemoServer } from '../../../../test/demo_server';
@@ -12,10 +12,24 @@ import { FetchNotifications, NotificationBloc } from '../bloc/notification_bloc'
 import { NotificationListRepo } from '../repo/notification_list_repo';
 import { NotificationListPage } from './notification_list_page';
 
+// Each card's renders, counted around the real card.
+const drawn = vi.hoisted(() => new Map<string, number>());
+vi.mock('../widgets/notification_card', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../widgets/notification_card')>();
+  return {
+    ...real,
+    NotificationCard: (props: Parameters<typeof real.NotificationCard>[0]) => {
+      drawn.set(props.notification.id, (drawn.get(props.notification.id) ?? 0) + 1);
+      return real.NotificationCard(props);
+    },
+  };
+});
+
 const server = withDemoServer();
 const LIST = '*/api/delivery-boy/notifications';
 
 beforeEach(async () => {
+  drawn.clear();
   freshStore();
   installFakeNavigator();
   await Global.setUserToken(issueToken(1));
@@ -83,6 +97,17 @@ describe('NotificationListPage', () => {
     renderInbox();
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(retry);
+  });
+
+  it('draws only the cards of a page that arrives', async () => {
+    renderInbox();
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    const firstPage = new Map(drawn);
+    expect(firstPage.size).toBe(15);
+    scrollToEnd(screen.getByRole('region', { name: 'Notifications' }));
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(drawn.size).toBe(20);
+    for (const [id, n] of firstPage) expect([id, drawn.get(id)]).toEqual([id, n]);
   });
 
   it('the retry of the error panel loads page 1 again', async () => {

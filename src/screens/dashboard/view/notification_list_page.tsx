@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiStatus } from '../../../config/api/api_status';
 import { useAppLocalizations } from '../../../config/language/use_app_localizations';
 import { Completer } from '../../../core/completer';
@@ -26,6 +26,8 @@ import { WindowedList } from '../../../utils/widgets/windowed_list';
 import '../widgets/dashboard_lists.css';
 
 const PAGE_SIZE = 15;
+
+const notificationKey = (n: NotificationModel) => n.id;
 
 /** The rider's notifications, fifteen a page, on the app-wide notification state. */
 export function NotificationListPage() {
@@ -78,11 +80,25 @@ export function NotificationListPage() {
   // One set of swipe listeners for the whole list, not one per card.
   const swiping = useSwipeList(listEl, onSwipe);
 
-  const onTap = (n: NotificationModel) => {
-    if (!n.is_read) bloc.add(new MarkAsRead(n.id));
-    const metadata = n.data?.metadata;
-    NotificationManager.instance.handleTypeRedirection(n.type, isJsonObject(metadata) ? metadata : null, true);
-  };
+  const onTap = useCallback(
+    (n: NotificationModel) => {
+      if (!n.is_read) bloc.add(new MarkAsRead(n.id));
+      const metadata = n.data?.metadata;
+      NotificationManager.instance.handleTypeRedirection(n.type, isJsonObject(metadata) ? metadata : null, true);
+    },
+    [bloc],
+  );
+  // The same row renderer while neither changes, so a page that arrives draws only its own rows.
+  const renderNotification = useCallback(
+    (n: NotificationModel) => (
+      <NotificationCard
+        notification={n}
+        onTap={() => onTap(n)}
+        swiping={swiping?.key === n.id ? swiping.direction : null}
+      />
+    ),
+    [onTap, swiping],
+  );
 
   const body = () => {
     const list = state.notifications;
@@ -116,14 +132,8 @@ export function NotificationListPage() {
         <WindowedList
           className="db-list"
           items={list}
-          keyOf={(n) => n.id}
-          renderItem={(n) => (
-            <NotificationCard
-              notification={n}
-              onTap={() => onTap(n)}
-              swiping={swiping?.key === n.id ? swiping.direction : null}
-            />
-          )}
+          keyOf={notificationKey}
+          renderItem={renderNotification}
           scroller={scroller}
           onEndReached={onEndReached}
           estimate={96}

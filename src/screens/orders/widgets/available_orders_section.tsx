@@ -19,6 +19,8 @@ import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { WindowedList } from '../../../utils/widgets/windowed_list';
 
 const orderKey = (o: Orders) => `available_${o.id}`;
+// One card renderer for the list's life, so a page that arrives draws only its own cards.
+const orderCard = (order: Orders) => <AvailableOrderCard order={order} />;
 
 function OrdersList() {
   const t = useAppLocalizations();
@@ -112,7 +114,7 @@ function OrdersList() {
           itemClassName="feed-list__item"
           items={orders}
           keyOf={orderKey}
-          renderItem={(order) => <AvailableOrderCard order={order} />}
+          renderItem={orderCard}
           scroller={scroller}
           onEndReached={onEndReached}
           estimate={340}

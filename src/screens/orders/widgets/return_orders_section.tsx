@@ -19,6 +19,7 @@ import { ReturnOrderCard } from './return_order_card';
 import { WindowedList } from '../../../utils/widgets/windowed_list';
 
 const pickupKey = (p: Pickups) => `return_pickup_${p.id}`;
+const pickupCard = (p: Pickups) => <ReturnOrderCard pickup={p} />;
 
 function PickupsList() {
   const t = useAppLocalizations();
@@ -92,7 +93,7 @@ function PickupsList() {
           label={t.availPickupOrders}
           items={state.orders}
           keyOf={pickupKey}
-          renderItem={(p) => <ReturnOrderCard pickup={p} />}
+          renderItem={pickupCard}
           scroller={scroller}
           onEndReached={onEndReached}
           estimate={300}

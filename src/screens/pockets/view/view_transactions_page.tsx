@@ -13,7 +13,12 @@ import {
 import { PullToRefresh } from '../../../utils/widgets/pull_to_refresh';
 import { EmptyTransactionsState, TransactionCard } from '../widgets/transaction_card';
 import { CentredLoading, PagedList } from '../widgets/wallet_list';
+import type { Transaction } from '../model/transaction';
 import '../widgets/pockets.css';
+
+const transactionKey = (item: Transaction) => item.id;
+// One row renderer for the page's life, so a page that arrives draws only its own rows.
+const transactionRow = (item: Transaction) => <TransactionCard transaction={item} />;
 
 /** Every wallet transaction, paged as the rider scrolls. */
 export function ViewTransactionsPage() {
@@ -59,8 +64,8 @@ export function ViewTransactionsPage() {
             label={t.transactions}
             more={!state.hasReachedMax}
             items={state.transactions}
-            keyOf={(item) => item.id}
-            renderItem={(item) => <TransactionCard transaction={item} />}
+            keyOf={transactionKey}
+            renderItem={transactionRow}
             scroller={scroller}
             onEndReached={onEndReached}
           />
