@@ -61,9 +61,7 @@ test('a long transaction history holds few rows in the page, and its last row co
   await page.screenshot({ path: `${SHOTS}/long-transactions.png` });
 });
 
-test('in a long inbox a card drawn only after scrolling far down swipes like the first', async ({
-  page,
-}) => {
+test('in a long inbox a card drawn only after scrolling far down swipes like the first', async ({ page }) => {
   test.setTimeout(120_000);
   await signInAsDemoRider(page);
   await expect.poll(() => currentLocation(page)).toBe('/home');
@@ -84,4 +82,31 @@ test('in a long inbox a card drawn only after scrolling far down swipes like the
   await swipe(page, target, 'right');
   await expect(target.locator('[data-read]')).toHaveAttribute('data-read', 'true');
   await expect(page.locator('.kit-toast').filter({ hasText: 'Marked as read' })).toBeVisible();
+});
+
+test('in a long inbox the cards keep their place on screen while the cards above them leave the page', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await demo(page, `(d) => d.fillInbox(${LONG})`);
+  await pushRoute(page, '/notifications');
+  const scroller = page.getByRole('region', { name: 'Notifications' });
+  const list = scroller.getByRole('list');
+  await loadAll(scroller, list, LONG);
+  await scroller.evaluate((el) => el.scrollTo({ top: 2000 }));
+  const card = list.locator('li[aria-posinset="40"]');
+  await expect(card).toBeAttached();
+  const top = () => card.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+  // Once the cards drawn at the new place are measured, the card stands still.
+  let before = await top();
+  await expect.poll(async () => before === (before = await top()), { intervals: [200] }).toBe(true);
+
+  // A finger's worth of scrolling, a frame at a time: the cards it takes out of the page above
+  // leave their space behind, so the card moves by the scroll and no more.
+  for (let i = 0; i < 10; i++) {
+    await scroller.evaluate((el) => new Promise((resolve) => requestAnimationFrame(() => resolve(el.scrollBy(0, 60)))));
+  }
+  await expect.poll(top).toBe(before - 600);
 });
