@@ -28,6 +28,19 @@ const inView = (row: Locator) =>
 
 const LONG = 300;
 
+/** A signed-in rider's inbox of `LONG` notifications, every page loaded. */
+async function openLongInbox(page: Page): Promise<{ scroller: Locator; list: Locator }> {
+  test.setTimeout(120_000);
+  await signInAsDemoRider(page);
+  await expect.poll(() => currentLocation(page)).toBe('/home');
+  await demo(page, `(d) => d.fillInbox(${LONG})`);
+  await pushRoute(page, '/notifications');
+  const scroller = page.getByRole('region', { name: 'Notifications' });
+  const list = scroller.getByRole('list');
+  await loadAll(scroller, list, LONG);
+  return { scroller, list };
+}
+
 test('a long transaction history holds few rows in the page, and its last row comes into view by touch', async ({
   page,
 }) => {
@@ -62,14 +75,7 @@ test('a long transaction history holds few rows in the page, and its last row co
 });
 
 test('in a long inbox a card drawn only after scrolling far down swipes like the first', async ({ page }) => {
-  test.setTimeout(120_000);
-  await signInAsDemoRider(page);
-  await expect.poll(() => currentLocation(page)).toBe('/home');
-  await demo(page, `(d) => d.fillInbox(${LONG})`);
-  await pushRoute(page, '/notifications');
-  const scroller = page.getByRole('region', { name: 'Notifications' });
-  const list = scroller.getByRole('list');
-  await loadAll(scroller, list, LONG);
+  const { scroller, list } = await openLongInbox(page);
   expect(await list.locator('[aria-posinset]').count()).toBeLessThan(80);
 
   // An unread card far down the list, not in the page until scrolled to: a swipe from its start
@@ -87,14 +93,7 @@ test('in a long inbox a card drawn only after scrolling far down swipes like the
 test('in a long inbox the cards keep their place on screen while the cards above them leave the page', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
-  await signInAsDemoRider(page);
-  await expect.poll(() => currentLocation(page)).toBe('/home');
-  await demo(page, `(d) => d.fillInbox(${LONG})`);
-  await pushRoute(page, '/notifications');
-  const scroller = page.getByRole('region', { name: 'Notifications' });
-  const list = scroller.getByRole('list');
-  await loadAll(scroller, list, LONG);
+  const { scroller, list } = await openLongInbox(page);
   await scroller.evaluate((el) => el.scrollTo({ top: 2000 }));
   const card = list.locator('li[aria-posinset="40"]');
   await expect(card).toBeAttached();
