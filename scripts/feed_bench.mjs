@@ -44,16 +44,18 @@ export async function feedFigures({ browser, base, offers = 500 }) {
     await apiSettled(page);
     await takeLongest(page);
     const offerList = page.getByRole('tabpanel', { name: 'New Orders' });
+    // The panel is found by its role once: finding it again on every look would run the role
+    // engine over the whole page inside the window whose longest task is measured.
+    const panel = await offerList.elementHandle();
     const seen = new Map();
     const note = async () => {
-      const shown = await offerList
-        .locator('.feed-list__item')
-        .evaluateAll((items) =>
-          items.map((li) => [
-            li.getAttribute('aria-posinset'),
-            [...li.querySelectorAll('bdi')].map((b) => b.textContent ?? '').find((t) => /^#\d+$/.test(t)) ?? '',
-          ]),
-        );
+      const shown = await panel.evaluate((el) => {
+        if (!el.isConnected) throw new Error('the New Orders panel left the page');
+        return [...el.querySelectorAll('.feed-list__item')].map((li) => [
+          li.getAttribute('aria-posinset'),
+          [...li.querySelectorAll('bdi')].map((b) => b.textContent ?? '').find((t) => /^#\d+$/.test(t)) ?? '',
+        ]);
+      });
       for (const [at, id] of shown) if (id) seen.set(at, id);
     };
     const scrollStart = Date.now();
