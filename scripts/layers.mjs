@@ -46,8 +46,8 @@ function sources(root, dir = root) {
 }
 
 /** The file an import names (a query such as `?raw` left off), or its bare path when none exists. */
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec.replace(/\?.*$/, ''));
+function resolveImport(from, importPath) {
+  const base = resolve(dirname(from), importPath.replace(/\?.*$/, ''));
   return EXTENSIONS.map((e) => base + e).find((c) => existsSync(c) && statSync(c).isFile()) ?? base;
 }
 
@@ -74,16 +74,17 @@ export function findViolations(root) {
       found.push(`${rel}: (in no layer)`);
       continue;
     }
-    for (const spec of importsOf(file)) {
-      if (ALLOWED.some(([f, s]) => f === rel && s === spec)) continue;
-      const target = relative(root, resolveImport(file, spec)).replaceAll('\\', '/');
+    for (const importPath of importsOf(file)) {
+      if (ALLOWED.some(([f, s]) => f === rel && s === importPath)) continue;
+      const target = relative(root, resolveImport(file, importPath)).replaceAll('\\', '/');
       const to = layerOf(target);
-      if (target.startsWith('..')) found.push(`${rel}: '${spec}' (leaves the source root)`);
-      else if (to < 0) found.push(`${rel}: '${spec}' (imports a file in no layer)`);
-      else if (to > from) found.push(`${rel}: '${spec}' (${LAYERS[from][0]} imports the higher ${LAYERS[to][0]})`);
+      if (target.startsWith('..')) found.push(`${rel}: '${importPath}' (leaves the source root)`);
+      else if (to < 0) found.push(`${rel}: '${importPath}' (imports a file in no layer)`);
+      else if (to > from)
+        found.push(`${rel}: '${importPath}' (${LAYERS[from][0]} imports the higher ${LAYERS[to][0]})`);
       const [fa, fb] = [featurePart(rel), featurePart(target)];
       if (fa && fb && fa[0] !== fb[0] && FEATURE_PRIVATE.has(fb[1])) {
-        found.push(`${rel}: '${spec}' (uses the ${fb[1]}/ of feature ${fb[0]})`);
+        found.push(`${rel}: '${importPath}' (uses the ${fb[1]}/ of feature ${fb[0]})`);
       }
     }
   }
